@@ -1,0 +1,78 @@
+import { Component, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import type { Api } from '../api/Api.ts';
+import type { Store } from '../store/Store.ts';
+import { buildTheme, themeVariables, type Brightness } from '../theme/buildTheme.ts';
+import { HomeScreen } from '../home/HomeScreen.tsx';
+import { installShortcuts } from './shortcuts.ts';
+
+export const appTitle = 'LuminaxReel';
+const themeChangeMs = 200;
+
+export interface LuminaxReelAppProps {
+  readonly api: Api;
+  readonly store: Store;
+}
+
+/** Puts the theme's roles on the root element; animates a change, not the first paint. */
+function useTheme(brightness: Brightness): void {
+  const first = useRef(true);
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    for (const [name, value] of Object.entries(themeVariables(buildTheme(brightness)))) {
+      root.style.setProperty(name, value);
+    }
+    root.dataset.theme = brightness;
+    root.style.colorScheme = brightness;
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    root.classList.add('theme-changing');
+    const timer = setTimeout(() => root.classList.remove('theme-changing'), themeChangeMs);
+    return () => {
+      clearTimeout(timer);
+      root.classList.remove('theme-changing');
+    };
+  }, [brightness]);
+}
+
+export function LuminaxReelApp({ api, store }: LuminaxReelAppProps) {
+  const light = useSyncExternalStore(
+    (listener) => store.lightMode.subscribe(listener),
+    () => store.lightMode.value,
+  );
+  useTheme(light ? 'light' : 'dark');
+
+  useEffect(() => {
+    document.title = appTitle;
+    return installShortcuts(document);
+  }, []);
+
+  return (
+    <div className="app-frame" data-current-screen="">
+      <ScreenBoundary>
+        <HomeScreen api={api} store={store} />
+      </ScreenBoundary>
+    </div>
+  );
+}
+
+/** A screen that throws while rendering shows its error instead of taking the frame down. */
+class ScreenBoundary extends Component<{ children: ReactNode }, { error: Error | null }> {
+  override state = { error: null as Error | null };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error: error instanceof Error ? error : new Error(String(error)) };
+  }
+
+  override render() {
+    if (this.state.error) {
+      return (
+        <div role="alert" style={{ padding: 48 }}>
+          Something went wrong on this screen: {this.state.error.message}
+        </div>
+      );
+    }
+    return this.props.children;
+  }
+}

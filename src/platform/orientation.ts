@@ -1,0 +1,34 @@
+/**
+ * Preferred screen orientations through the Screen Orientation API. Browsers lock the
+ * orientation only in full screen or an installed app and refuse otherwise; a refusal is
+ * absorbed, and an answer that never comes is not waited for beyond a short limit, so start-up
+ * never hangs here.
+ */
+
+export type Orientation = 'portraitUp';
+
+type Lockable = ScreenOrientation & { lock?: (o: string) => Promise<void> };
+
+const answerLimitMs = 500;
+
+export async function setPreferredOrientations(
+  orientations: readonly Orientation[],
+  orientation: Lockable | undefined = typeof screen === 'undefined' ? undefined : screen.orientation,
+): Promise<void> {
+  if (!orientation) return;
+  try {
+    if (orientations.length === 0) {
+      orientation.unlock();
+      return;
+    }
+    if (typeof orientation.lock !== 'function') return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      orientation.lock('portrait-primary').catch(() => undefined),
+      new Promise<void>((resolve) => (timer = setTimeout(resolve, answerLimitMs))),
+    ]);
+    clearTimeout(timer);
+  } catch {
+    // Not allowed here (not in full screen, or no such API): every orientation stays allowed.
+  }
+}

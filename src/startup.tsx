@@ -1,0 +1,57 @@
+import { createRoot, type Root } from 'react-dom/client';
+import { StrictMode } from 'react';
+import { Api } from './api/Api.ts';
+import { Store } from './store/Store.ts';
+import { Device } from './device.ts';
+import { limitImageCache } from './platform/imageCache.ts';
+import { setPreferredOrientations } from './platform/orientation.ts';
+import { LuminaxReelApp } from './app/LuminaxReelApp.tsx';
+
+const tvImageCacheBytes = 41_943_040;
+
+export interface StartupSteps {
+  openStore: () => Promise<Store>;
+  detectDevice: () => Promise<void>;
+  makeApi: () => Api;
+}
+
+const defaultSteps: StartupSteps = {
+  openStore: () => Store.open(),
+  detectDevice: () => Device.detect(),
+  makeApi: () => new Api(),
+};
+
+function showStartupFailure(container: HTMLElement, error: unknown): void {
+  const message = error instanceof Error ? error.message : String(error);
+  const panel = document.createElement('div');
+  panel.className = 'startup-failure';
+  panel.setAttribute('role', 'alert');
+  panel.textContent = `LuminaxReel could not start: ${message}`;
+  container.replaceChildren(panel);
+}
+
+/** Start-up: each step completes before the next begins. */
+export async function main(
+  container: HTMLElement,
+  steps: StartupSteps = defaultSteps,
+): Promise<Root | null> {
+  const root = createRoot(container);
+  let store: Store;
+  try {
+    store = await steps.openStore();
+  } catch (error) {
+    root.unmount();
+    showStartupFailure(container, error);
+    return null;
+  }
+  await steps.detectDevice();
+  if (Device.isTv) limitImageCache(tvImageCacheBytes);
+  await setPreferredOrientations(Device.isPhone ? ['portraitUp'] : []);
+  const api = steps.makeApi();
+  root.render(
+    <StrictMode>
+      <LuminaxReelApp api={api} store={store} />
+    </StrictMode>,
+  );
+  return root;
+}
