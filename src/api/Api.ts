@@ -1,0 +1,168 @@
+/**
+ * The one client of the catalogue service. Network failures and unsuccessful answers become an
+ * `ApiException` with a sentence for the viewer; a malformed answer is a `DecodeError`, passed
+ * on as it is.
+ */
+
+import { config } from '../config.ts';
+import { createHttpClient, type HttpClient, type HttpResponse } from '../platform/http.ts';
+import {
+  DecodeError,
+  decodeFilm,
+  decodePeople,
+  decodeSection,
+  fail,
+  isJsonObject,
+  optionalArray,
+  optionalNumber,
+  requireObject,
+  type Film,
+  type JsonObject,
+  type FilmDetails,
+  type Section,
+  type Shelf,
+} from './records.ts';
+
+const unreachable = 'Could not reach LuminaxReel. Check your internet connection.';
+
+/** A failure of the service or the network; its text is a finished sentence for the viewer. */
+export class ApiException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiException';
+  }
+
+  static unreachable(): ApiException {
+    return new ApiException(unreachable);
+  }
+
+  static busy(status: number): ApiException {
+    return new ApiException(`LuminaxReel is busy (error ${status}). Please try again.`);
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+export interface ApiOptions {
+  /** The catalogue service's origin. */
+  baseUrl?: string;
+  http?: HttpClient;
+  /** Time limit of one request, when the `Api` makes its own HTTP client. */
+  timeoutMs?: number;
+}
+
+// Browsers do not let a page script set "user-agent" (Chromium drops it without a word), so
+// from a web page the service sees the browser's own; Node and a native shell send ours.
+const requestHeaders: Readonly<Record<string, string>> = Object.freeze({
+  accept: 'application/json',
+  'user-agent': config.userAgent,
+});
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+const hex = (byte: number) => `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+
+/** Percent-encodes the UTF-8 bytes of `text`, keeping letters, digits and "-._~". */
+function percentEncode(text: string, spaceAsPlus: boolean): string {
+  let out = '';
+  for (const byte of new TextEncoder().encode(text)) {
+    const c = String.fromCharCode(byte);
+    if (/[A-Za-z0-9\-._~]/.test(c)) out += c;
+    else if (spaceAsPlus && c === ' ') out += '+';
+    else out += hex(byte);
+  }
+  return out;
+}
+
+/** A query value in form encoding: a space is "+", "&", "=", "+", "/", "?" and "#" are escaped. */
+export const encodeQueryValue = (value: string): string => percentEncode(value, true);
+
+/** One path segment: "/", "?", "#" and a space (%20) cannot break the path. */
+export const encodePathSegment = (segment: string): string => percentEncode(segment, false);
+
+function decodeBody(body: Uint8Array): JsonObject {
+  let text: string;
+  try {
+    text = utf8.decode(body);
+  } catch (cause) {
+    throw new DecodeError('answer: the body is not valid UTF-8', { cause });
+  }
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch (cause) {
+    throw new DecodeError(`answer: the body is not JSON (${(cause as Error).message})`, { cause });
+  }
+  return requireObject(json, 'answer');
+}
+
+export class Api {
+  private readonly _base: string;
+  private readonly _http: HttpClient;
+  /** Language code to the shelf last fetched for it, in the order languages were first stored. */
+  private readonly _shelves = new Map<string, Shelf>();
+
+  constructor(options: ApiOptions = {}) {
+    this._base = (options.baseUrl ?? config.catalogueBase).replace(/\/+$/, '');
+    this._http =
+      options.http ?? createHttpClient({ timeoutMs: options.timeoutMs ?? config.requestTimeoutMs });
+  }
+
+  async sections(): Promise<Section[]> {
+    const doc = await this._get('/api/sections');
+    return optionalArray(doc, 'sections', 'sections answer').map(decodeSection);
+  }
+
+  /** Answers from the cache unless `force`; a failed request leaves the cache as it was. */
+  async shelf(lang: string, force = false): Promise<Shelf> {
+    const held = this._shelves.get(lang);
+    if (!force && held !== undefined) return held;
+    const doc = await this._get(`/api/movies?lang=${encodeQueryValue(lang)}`);
+    const shelf: Shelf = Object.freeze({
+      films: Object.freeze(optionalArray(doc, 'movies', 'shelf answer').map(decodeFilm)),
+      people: decodePeople(doc.people, this._base),
+    });
+    this._shelves.set(lang, shelf);
+    return shelf;
+  }
+
+  async film(id: string): Promise<FilmDetails> {
+    const doc = await this._get(`/api/film/${encodePathSegment(id)}`);
+    const movie = doc.movie;
+    if (!isJsonObject(movie)) fail('film answer', 'movie', 'an object', movie);
+    return Object.freeze({ film: decodeFilm(movie), people: decodePeople(doc.people, this._base) });
+  }
+
+  async search(query: string): Promise<{ total: number; films: Film[] }> {
+    const doc = await this._get(`/api/search?q=${encodeQueryValue(query)}`);
+    const kind = 'search answer';
+    const total = optionalNumber(doc, 'total', kind);
+    return {
+      total: total === null ? 0 : Math.trunc(total),
+      films: optionalArray(doc, 'movies', kind).map(decodeFilm),
+    };
+  }
+
+  /** The first film with this id in the cached shelves; never sends a request. */
+  cached(id: string): Film | null {
+    for (const shelf of this._shelves.values()) {
+      const film = shelf.films.find((f) => f.id === id);
+      if (film !== undefined) return film;
+    }
+    return null;
+  }
+
+  private async _get(path: string): Promise<JsonObject> {
+    let response: HttpResponse;
+    try {
+      const url = new URL(this._base + path).href;
+      response = await this._http.get(url, { ...requestHeaders });
+    } catch {
+      throw ApiException.unreachable();
+    }
+    if (response.status !== 200) throw ApiException.busy(response.status);
+    return decodeBody(response.body);
+  }
+}
