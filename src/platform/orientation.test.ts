@@ -2,10 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setPreferredOrientations } from './orientation.ts';
 
 function fakeOrientation(lock: () => Promise<void>) {
-  return { lock: vi.fn(lock), unlock: vi.fn() } as unknown as ScreenOrientation & {
-    lock: ReturnType<typeof vi.fn>;
-    unlock: ReturnType<typeof vi.fn>;
-  };
+  return { lock: vi.fn(lock), unlock: vi.fn<() => void>() };
 }
 
 afterEach(() => {

@@ -7,13 +7,19 @@
 
 export type Orientation = 'portraitUp';
 
-type Lockable = ScreenOrientation & { lock?: (o: string) => Promise<void> };
+/** The part of `screen.orientation` used here; `lock` is missing from some browsers. */
+export interface OrientationControl {
+  lock?: (orientation: 'portrait-primary') => Promise<void>;
+  unlock(): void;
+}
 
 const answerLimitMs = 500;
 
 export async function setPreferredOrientations(
   orientations: readonly Orientation[],
-  orientation: Lockable | undefined = typeof screen === 'undefined' ? undefined : screen.orientation,
+  orientation: OrientationControl | undefined = typeof screen === 'undefined'
+    ? undefined
+    : (screen.orientation as OrientationControl | undefined),
 ): Promise<void> {
   if (!orientation) return;
   try {
