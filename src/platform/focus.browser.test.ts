@@ -1,0 +1,263 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { focusRect, focusables, isTextField, moveFocus, type Direction } from './focus.ts';
+
+const mounted: Element[] = [];
+
+afterEach(() => {
+  mounted.splice(0).forEach((el) => el.remove());
+  (document.activeElement as HTMLElement | null)?.blur();
+});
+
+/** A fixture with fixed geometry: children are placed absolutely inside a 1000 × 600 box. */
+function mount(html: string, attrs = ''): HTMLElement {
+  const host = document.createElement('div');
+  host.style.cssText = 'position: relative; width: 1000px; height: 600px;';
+  host.innerHTML = html;
+  for (const [name, value] of attrs
+    .split(' ')
+    .filter(Boolean)
+    .map((a) => a.split('='))) {
+    host.setAttribute(name!, value ?? '');
+  }
+  document.body.append(host);
+  mounted.push(host);
+  return host;
+}
+
+const at = (x: number, y: number, w = 100, h = 100) =>
+  `position: absolute; left: ${x}px; top: ${y}px; width: ${w}px; height: ${h}px; ` +
+  'box-sizing: border-box; margin: 0; padding: 0; border: 0;';
+
+const tile = (id: string, x: number, y: number, w?: number, h?: number, attrs = '') =>
+  `<button id="${id}" ${attrs} style="${at(x, y, w, h)}">${id}</button>`;
+
+const byId = (id: string) => document.getElementById(id)!;
+const focusedId = () => document.activeElement?.id ?? '';
+
+function moveFrom(from: string, direction: Direction, root?: Element) {
+  byId(from).focus();
+  const moved = moveFocus(direction, root);
+  return { moved, now: focusedId() };
+}
+
+describe('moveFocus in a grid with a tall tile', () => {
+  //  a  b  t      t spans both rows
+  //  c  d  t
+  const grid = () =>
+    mount(
+      tile('a', 0, 0) +
+        tile('b', 120, 0) +
+        tile('t', 240, 0, 100, 220) +
+        tile('c', 0, 120) +
+        tile('d', 120, 120),
+    );
+
+  it.each<[string, Direction, string]>([
+    ['a', 'right', 'b'],
+    ['b', 'right', 't'],
+    ['d', 'right', 't'],
+    ['t', 'left', 'b'], // b and d are equally near and equally far across: document order
+    ['a', 'down', 'c'],
+    ['c', 'up', 'a'],
+    ['b', 'down', 'd'],
+    ['d', 'left', 'c'],
+    ['c', 'right', 'd'],
+    ['d', 'up', 'b'],
+  ])('from %s, %s goes to %s', (from, direction, to) => {
+    grid();
+    expect(moveFrom(from, direction)).toEqual({ moved: true, now: to });
+  });
+
+  it.each<[string, Direction]>([
+    ['a', 'left'],
+    ['a', 'up'],
+    ['t', 'right'],
+    ['t', 'down'],
+    ['c', 'down'],
+  ])('from %s, %s has nowhere to go and keeps focus', (from, direction) => {
+    grid();
+    expect(moveFrom(from, direction)).toEqual({ moved: false, now: from });
+  });
+});
+
+describe('moveFocus prefers the focused tile’s band', () => {
+  //  f . . p . h     g and p sit just below f's and h's bands, n further down, m under f
+  const field = () =>
+    mount(
+      tile('f', 0, 0) +
+        tile('g', 110, 110) +
+        tile('p', 290, 110) +
+        tile('h', 400, 0) +
+        tile('n', 200, 220) +
+        tile('m', 0, 330),
+    );
+
+  it.each<[string, Direction, string]>([
+    ['f', 'right', 'h'], // h is in f's row; g and p are nearer but below it
+    ['f', 'down', 'm'], // m is in f's column; g is nearer but beside it
+    ['h', 'down', 'p'], // nothing in h's column: the nearest, then the nearest across
+    ['m', 'up', 'f'],
+  ])('from %s, %s goes to %s', (from, direction, to) => {
+    field();
+    expect(moveFrom(from, direction)).toEqual({ moved: true, now: to });
+  });
+});
+
+describe('moveFocus leaves out what cannot take focus', () => {
+  it.each([
+    ['the hidden attribute', tile('skip', 120, 0, 100, 100, 'hidden')],
+    ['display: none around it', `<div style="display: none">${tile('skip', 120, 0)}</div>`],
+    ['visibility: hidden', tile('skip', 120, 0, 100, 100, 'style="visibility: hidden"')],
+    ['the inert attribute', tile('skip', 120, 0, 100, 100, 'inert')],
+    ['an inert ancestor', `<div inert>${tile('skip', 120, 0)}</div>`],
+    ['disabled', tile('skip', 120, 0, 100, 100, 'disabled')],
+    [
+      'a disabled fieldset',
+      `<fieldset disabled style="border: 0; margin: 0; padding: 0">${tile('skip', 120, 0)}</fieldset>`,
+    ],
+    ['zero width', tile('skip', 120, 0, 0, 100)],
+    ['tabindex -1', `<div id="skip" tabindex="-1" style="${at(120, 0)}"></div>`],
+    ['an embedded frame', `<iframe id="skip" tabindex="0" style="${at(120, 0)}"></iframe>`],
+  ])('skips an element with %s', (_kind, skipped) => {
+    mount(tile('start', 0, 0) + skipped + tile('target', 240, 0));
+    expect(moveFrom('start', 'right')).toEqual({ moved: true, now: 'target' });
+  });
+
+  it('reaches nothing outside an open modal dialog', () => {
+    mount(
+      tile('under', 110, 0) +
+        `<dialog id="dialog" style="${at(0, 0, 400, 100)} position: fixed">` +
+        tile('x1', 0, 0) +
+        tile('x2', 200, 0) +
+        '</dialog>',
+    );
+    (byId('dialog') as HTMLDialogElement).showModal();
+    expect(moveFrom('x1', 'right')).toEqual({ moved: true, now: 'x2' });
+    expect(moveFrom('x2', 'left')).toEqual({ moved: true, now: 'x1' });
+  });
+});
+
+describe('moveFocus with nothing focused', () => {
+  it('focuses the first element in reading order, whatever the document order', () => {
+    const host = mount(tile('low', 0, 200) + tile('right', 120, 0) + tile('first', 0, 0));
+    expect(moveFocus('down', host)).toBe(true);
+    expect(focusedId()).toBe('first');
+  });
+
+  it('stays inside the current screen by default', () => {
+    mount(tile('elsewhere', 0, 0));
+    mount(tile('onScreen', 0, 0), 'data-current-screen');
+    expect(moveFocus('right')).toBe(true);
+    expect(focusedId()).toBe('onScreen');
+  });
+
+  it('treats focus outside the given root as none', () => {
+    mount(tile('outside', 0, 0));
+    const root = mount(tile('inside', 0, 0));
+    expect(moveFrom('outside', 'up', root)).toEqual({ moved: true, now: 'inside' });
+  });
+});
+
+describe('moveFocus reveals the new focus', () => {
+  const flowTile = (id: string) =>
+    `<button id="${id}" style="flex: none; width: 100px; height: 100px; margin: 0; padding: 0; border: 0">${id}</button>`;
+
+  it('scrolls a column only as far as needed', () => {
+    mount(
+      '<div id="column" style="overflow: auto; width: 300px; height: 250px; display: flex; flex-direction: column">' +
+        ['r1', 'r2', 'r3', 'r4'].map(flowTile).join('') +
+        '</div>',
+    );
+    const column = byId('column');
+    expect(moveFrom('r1', 'down')).toEqual({ moved: true, now: 'r2' });
+    expect(column.scrollTop).toBe(0);
+    expect(moveFrom('r2', 'down')).toEqual({ moved: true, now: 'r3' });
+    expect(column.scrollTop).toBe(50);
+  });
+
+  it('scrolls a row inside a scrolled page, each on its own axis', () => {
+    mount(
+      '<div id="page" style="overflow: auto; width: 400px; height: 200px">' +
+        '<div id="row" style="overflow: auto; width: 300px; display: flex">' +
+        ['t1', 't2', 't3', 't4', 't5'].map(flowTile).join('') +
+        '</div><div style="height: 300px"></div>' +
+        flowTile('below') +
+        '</div>',
+    );
+    const page = byId('page');
+    const row = byId('row');
+    byId('t1').focus();
+    for (const next of ['t2', 't3', 't4']) {
+      moveFocus('right');
+      expect(focusedId()).toBe(next);
+    }
+    expect([row.scrollLeft, page.scrollTop]).toEqual([100, 0]);
+    expect(moveFrom('t4', 'down')).toEqual({ moved: true, now: 'below' });
+    expect([row.scrollLeft, page.scrollTop]).toEqual([100, byId('below').offsetTop + 100 - 200]);
+  });
+});
+
+describe('focusRect', () => {
+  it.each([
+    ['a transform scale around the centre', 'transform: scale(1.3)'],
+    ['a scale from the left edge', 'scale: 1.3; transform-origin: 0 50%'],
+    ['a scale with a shift', 'transform: translateX(20px) scale(1.2); transform-origin: 10px 30px'],
+    ['a shift of its own', 'translate: 15px 5px'],
+  ])('measures the laid-out box under %s', (_name, transform) => {
+    const host = mount(`<div id="box" style="${at(40, 60)} ${transform}"></div>`);
+    const base = host.getBoundingClientRect();
+    const relative = (r: DOMRect) =>
+      [r.left - base.left, r.top - base.top, r.width, r.height].map(Math.round);
+    expect(relative(byId('box').getBoundingClientRect())).not.toEqual([40, 60, 100, 100]);
+    expect(relative(focusRect(byId('box')))).toEqual([40, 60, 100, 100]);
+  });
+
+  it('keeps the drawn box of a rotated element', () => {
+    mount(`<div id="box" style="${at(40, 60)} rotate: 20deg"></div>`);
+    expect(focusRect(byId('box')).toJSON()).toEqual(byId('box').getBoundingClientRect().toJSON());
+  });
+
+  it('lets a tile drawn larger than its box still move to its neighbour', () => {
+    mount(tile('grown', 0, 0) + tile('next', 110, 0));
+    byId('grown').style.transform = 'scale(1.3)';
+    expect(byId('grown').getBoundingClientRect().right).toBeGreaterThan(
+      byId('next').getBoundingClientRect().left,
+    );
+    expect(moveFrom('grown', 'right')).toEqual({ moved: true, now: 'next' });
+  });
+});
+
+describe('focusables', () => {
+  it('lists what a move may reach, in document order', () => {
+    const host = mount(
+      `<a id="link" href="#x" style="${at(0, 0)}">x</a>` +
+        tile('off', 0, 120, 100, 100, 'disabled') +
+        `<input id="field" style="${at(0, 240)}">` +
+        `<div id="plain" style="${at(0, 360)}"></div>` +
+        `<div id="tiled" tabindex="0" style="${at(120, 0)}"></div>` +
+        `<input type="hidden" id="secret">`,
+    );
+    expect(focusables(host).map((el) => el.id)).toEqual(['link', 'field', 'tiled']);
+  });
+});
+
+describe('isTextField', () => {
+  it.each([
+    ['<input>', true],
+    ['<input type="search">', true],
+    ['<input type="email">', true],
+    ['<input type="password">', true],
+    ['<input type="number">', true],
+    ['<textarea></textarea>', true],
+    ['<div contenteditable="true"></div>', true],
+    ['<input type="checkbox">', false],
+    ['<input type="range">', false],
+    ['<input type="submit">', false],
+    ['<button></button>', false],
+    ['<select></select>', false],
+    ['<div tabindex="0"></div>', false],
+  ])('%s → %s', (html, expected) => {
+    const host = mount(html);
+    expect(isTextField(host.firstElementChild)).toBe(expected);
+  });
+});

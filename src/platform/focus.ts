@@ -1,0 +1,240 @@
+/**
+ * Directional focus for the remote's arrow keys: the nearest focusable element in the key's
+ * direction, measured from laid-out boxes, and revealed in its scroll containers.
+ */
+
+export type Direction = 'left' | 'right' | 'up' | 'down';
+
+export type FocusableElement = HTMLElement | SVGElement;
+
+const focusableSelector = [
+  'a[href]',
+  'area[href]',
+  'button',
+  'input:not([type="hidden"])',
+  'select',
+  'textarea',
+  'summary',
+  'audio[controls]',
+  'video[controls]',
+  '[tabindex]',
+  '[contenteditable]:not([contenteditable="false"])',
+].join(',');
+
+const textInputTypes = new Set([
+  'text',
+  'search',
+  'url',
+  'tel',
+  'email',
+  'password',
+  'number',
+  'date',
+  'datetime-local',
+  'month',
+  'week',
+  'time',
+]);
+
+/** A field that takes typed text and uses the arrow, Space and Enter keys for itself. */
+export function isTextField(el: Element | null): boolean {
+  if (el instanceof HTMLInputElement) return textInputTypes.has(el.type);
+  if (el instanceof HTMLTextAreaElement) return true;
+  return el instanceof HTMLElement && el.isContentEditable;
+}
+
+/** The topmost modal layer (a modal dialog, a full-screen element): nothing outside it counts. */
+function topModal(doc: Document): Element | null {
+  const modals = doc.querySelectorAll(':modal');
+  return modals[modals.length - 1] ?? null;
+}
+
+function canTakeFocus(el: Element, modal: Element | null): el is FocusableElement {
+  if (!(el instanceof HTMLElement || el instanceof SVGElement)) return false;
+  // Keys typed inside a cross-origin frame never reach the application.
+  if (el instanceof HTMLIFrameElement) return false;
+  if (el.tabIndex < 0 || el.matches(':disabled')) return false;
+  if (el.closest('[inert]') !== null || (modal !== null && !modal.contains(el))) return false;
+  if (!el.checkVisibility({ visibilityProperty: true })) return false;
+  const rect = el.getBoundingClientRect();
+  return rect.width > 0 && rect.height > 0;
+}
+
+/** The elements under `root` that directional moves may focus, in document order. */
+export function focusables(root: Element): FocusableElement[] {
+  const modal = topModal(root.ownerDocument);
+  return [...root.querySelectorAll(focusableSelector)].filter((el) => canTakeFocus(el, modal));
+}
+
+/** Where arrow keys move by default: the open modal layer, else the current screen. */
+export function defaultFocusRoot(doc: Document = document): Element {
+  const modal = topModal(doc);
+  if (modal !== null) return modal;
+  const screen = doc.querySelector('[data-current-screen]');
+  const active = doc.activeElement;
+  const noFocus = active === null || active === doc.body || active === doc.documentElement;
+  // Focus held outside the screen (a sheet or menu in a portal) moves within the whole page.
+  return screen !== null && (noFocus || screen.contains(active)) ? screen : doc.body;
+}
+
+function lengths(value: string): number[] | null {
+  const parts = value.trim().split(/\s+/);
+  return parts.every((p) => p.endsWith('px')) ? parts.map((p) => parseFloat(p)) : null;
+}
+
+/** The element's own translate, scale and transform as one matrix; null when not just those. */
+function ownTransform(style: CSSStyleDeclaration): DOMMatrix | null {
+  let matrix = new DOMMatrix();
+  if (style.rotate !== 'none' && style.rotate !== '') return null;
+  if (style.translate !== 'none' && style.translate !== '') {
+    const t = lengths(style.translate);
+    if (t === null) return null;
+    matrix = matrix.translate(t[0] ?? 0, t[1] ?? 0);
+  }
+  if (style.scale !== 'none' && style.scale !== '') {
+    const s = style.scale.trim().split(/\s+/).map(Number);
+    matrix = matrix.scale(s[0] ?? 1, s[1] ?? s[0] ?? 1);
+  }
+  if (style.transform !== 'none' && style.transform !== '') {
+    matrix = matrix.multiply(new DOMMatrix(style.transform));
+  }
+  return matrix;
+}
+
+/**
+ * The element's laid-out box in viewport coordinates, without a scale or shift of its own:
+ * a focused tile drawn larger must not reach over its neighbours and hide them from the move.
+ * Rotated or otherwise warped elements keep their drawn box.
+ */
+export function focusRect(el: Element): DOMRect {
+  const rect = el.getBoundingClientRect();
+  const style = getComputedStyle(el);
+  const m = ownTransform(style);
+  if (m === null || m.isIdentity || !m.is2D || m.b !== 0 || m.c !== 0) return rect;
+  if (m.a <= 0 || m.d <= 0) return rect;
+  const origin = lengths(style.transformOrigin) ?? [];
+  const ox = origin[0] ?? 0;
+  const oy = origin[1] ?? 0;
+  return new DOMRect(
+    rect.left - ox * (1 - m.a) - m.e,
+    rect.top - oy * (1 - m.d) - m.f,
+    rect.width / m.a,
+    rect.height / m.d,
+  );
+}
+
+interface Box {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+const edgeTolerance = 1;
+
+function beyond(from: Box, c: Box, direction: Direction): boolean {
+  switch (direction) {
+    case 'left':
+      return c.right <= from.left + edgeTolerance;
+    case 'right':
+      return c.left >= from.right - edgeTolerance;
+    case 'up':
+      return c.bottom <= from.top + edgeTolerance;
+    case 'down':
+      return c.top >= from.bottom - edgeTolerance;
+  }
+}
+
+const horizontal = (d: Direction) => d === 'left' || d === 'right';
+
+function inBand(from: Box, c: Box, direction: Direction): boolean {
+  const overlap = horizontal(direction)
+    ? Math.min(from.bottom, c.bottom) - Math.max(from.top, c.top)
+    : Math.min(from.right, c.right) - Math.max(from.left, c.left);
+  return overlap > edgeTolerance;
+}
+
+function along(from: Box, c: Box, direction: Direction): number {
+  switch (direction) {
+    case 'left':
+      return from.left - c.right;
+    case 'right':
+      return c.left - from.right;
+    case 'up':
+      return from.top - c.bottom;
+    case 'down':
+      return c.top - from.bottom;
+  }
+}
+
+function across(from: Box, c: Box, direction: Direction): number {
+  return horizontal(direction)
+    ? Math.abs((from.top + from.bottom) / 2 - (c.top + c.bottom) / 2)
+    : Math.abs((from.left + from.right) / 2 - (c.left + c.right) / 2);
+}
+
+/**
+ * The index of the box to move to from `from` in `direction`, or -1. Candidates lie wholly
+ * beyond the edge in that direction; those overlapping its band across the direction win over
+ * the rest; then the nearest along the direction, then across it, then the earliest. Distances
+ * are compared in whole pixels so that sub-pixel layout does not decide.
+ */
+function pickInDirection(from: Box, candidates: readonly Box[], direction: Direction): number {
+  const scored = candidates
+    .map((c, index) => ({ c, index }))
+    .filter(({ c }) => beyond(from, c, direction));
+  const banded = scored.filter(({ c }) => inBand(from, c, direction));
+  const pool = banded.length > 0 ? banded : scored;
+  let best = -1;
+  let bestKey: readonly [number, number] = [Infinity, Infinity];
+  for (const { c, index } of pool) {
+    const key = [Math.round(along(from, c, direction)), Math.round(across(from, c, direction))];
+    const [a, b] = key as [number, number];
+    if (a < bestKey[0] || (a === bestKey[0] && b < bestKey[1])) {
+      best = index;
+      bestKey = [a, b];
+    }
+  }
+  return best;
+}
+
+/** The index of the first box in reading order: top to bottom, then left to right. */
+function firstInReadingOrder(boxes: readonly Box[]): number {
+  let best = -1;
+  boxes.forEach((box, index) => {
+    const current = boxes[best];
+    const top = Math.round(box.top);
+    if (
+      current === undefined ||
+      top < Math.round(current.top) ||
+      (top === Math.round(current.top) && Math.round(box.left) < Math.round(current.left))
+    ) {
+      best = index;
+    }
+  });
+  return best;
+}
+
+/**
+ * Moves focus to the nearest focusable element in `direction` within `root`, or, with nothing
+ * focused there, to its first one in reading order, and scrolls it into view as little as
+ * possible. Returns whether focus moved.
+ */
+export function moveFocus(direction: Direction, root: Element = defaultFocusRoot()): boolean {
+  const doc = root.ownerDocument;
+  const active = doc.activeElement;
+  const candidates = focusables(root).filter((el) => el !== active);
+  const boxes = candidates.map(focusRect);
+  const fromBox =
+    active !== null && active !== root && root.contains(active) ? focusRect(active) : null;
+  const index =
+    fromBox === null || fromBox.width <= 0 || fromBox.height <= 0
+      ? firstInReadingOrder(boxes)
+      : pickInDirection(fromBox, boxes, direction);
+  const target = candidates[index];
+  if (target === undefined) return false;
+  target.focus({ preventScroll: true });
+  if (doc.activeElement !== target) return false;
+  target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  return true;
+}
