@@ -31,7 +31,7 @@ test('shows the busy message when the catalogue fails, and Try again recovers', 
   await expect(page.getByRole('heading', { name: 'Sections' })).toBeVisible();
 });
 
-test('a remote moves between languages with the arrows and picks one with Select', async ({
+test('a remote moves between languages with the arrows and picks one with Enter', async ({
   page,
 }) => {
   await page.goto('/?device=tv');
@@ -57,4 +57,12 @@ test('a storage that cannot be opened stops start-up with a visible message', as
   });
   await page.goto('/');
   await expect(page.getByRole('alert')).toContainText('LuminaxReel could not start');
+});
+
+test('a light theme kept on the device is in force from the first frame', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('luminaxreel.light', 'b:true'));
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Sections' })).toBeVisible();
+  await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await expect(page.locator('body')).toHaveCSS('color', 'rgb(22, 21, 26)');
 });

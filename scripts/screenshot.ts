@@ -1,0 +1,30 @@
+/**
+ * Takes a screenshot of a page in Debian's Chromium, for looking at what a screen shows:
+ *   node --import tsx scripts/screenshot.ts URL OUT.png [WIDTH] [HEIGHT] [--keys=ArrowDown,Enter]
+ */
+import { chromium } from 'playwright';
+import { chromiumArgs, chromiumPath } from './chromium.ts';
+
+const [url, out, width = '1280', height = '800'] = process.argv.slice(2).filter((a) => !a.startsWith('--'));
+const keys = process.argv.find((a) => a.startsWith('--keys='))?.slice(7).split(',') ?? [];
+if (!url || !out) {
+  console.error('usage: screenshot.ts URL OUT.png [WIDTH] [HEIGHT] [--keys=K1,K2]');
+  process.exit(2);
+}
+
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+try {
+  const page = await browser.newPage({ viewport: { width: Number(width), height: Number(height) } });
+  page.on('console', (m) => console.log(`[page ${m.type()}] ${m.text()}`));
+  page.on('pageerror', (e) => console.log(`[page error] ${e.message}`));
+  await page.goto(url, { waitUntil: 'networkidle' });
+  for (const key of keys) {
+    await page.keyboard.press(key);
+    await page.waitForTimeout(250);
+  }
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: out });
+  console.log(`wrote ${out}`);
+} finally {
+  await browser.close();
+}

@@ -1,0 +1,88 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../api/Api.ts';
+import type { HttpClient } from '../platform/http.ts';
+import { memoryPreferences } from '../platform/preferences.ts';
+import { Store } from '../store/Store.ts';
+import { Device } from '../device.ts';
+import { main } from '../startup.tsx';
+import '../theme/global.css';
+
+const sectionsBody = JSON.stringify({
+  sections: [{ id: 'india', label: 'India', langs: [{ code: 'te', name: 'Telugu', count: 1 }] }],
+});
+const shelfBody = JSON.stringify({
+  movies: [{ id: 'abcDEF12345', title: 'Tiny Film' }],
+  people: {},
+});
+
+const fakeHttp: HttpClient = {
+  get: async (url) => ({
+    status: 200,
+    body: new TextEncoder().encode(url.includes('/api/sections') ? sectionsBody : shelfBody),
+  }),
+  post: async () => ({ status: 200, body: new Uint8Array() }),
+};
+
+let container: HTMLElement;
+
+function freshContainer(): HTMLElement {
+  container?.remove();
+  container = document.createElement('div');
+  document.body.append(container);
+  return container;
+}
+
+const surface = () => getComputedStyle(document.body).backgroundColor;
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('start-up and the frame', () => {
+  it('runs the steps in order and shows the frame in the dark theme', async () => {
+    const order: string[] = [];
+    const store = await Store.open(memoryPreferences());
+    const root = await main(freshContainer(), {
+      openStore: async () => (order.push('store'), store),
+      detectDevice: async () => {
+        order.push('device');
+        await Device.detect({ invoke: async () => false });
+      },
+      makeApi: () => (
+        order.push('api'),
+        new Api({ baseUrl: 'http://catalogue.test', http: fakeHttp })
+      ),
+    });
+    expect(order).toEqual(['store', 'device', 'api']);
+    await vi.waitFor(() => expect(container.textContent).toContain('Tiny Film'));
+    expect(document.title).toBe('LuminaxReel');
+    expect(surface()).toBe('rgb(13, 13, 16)');
+
+    // The theme follows the store at once, animated over 200 ms.
+    store.light = true;
+    await vi.waitFor(() => expect(document.documentElement.dataset.theme).toBe('light'));
+    expect(document.documentElement.classList.contains('theme-changing')).toBe(true);
+    await vi.waitFor(() =>
+      expect(document.documentElement.classList.contains('theme-changing')).toBe(false),
+    );
+    expect(surface()).toBe('rgb(255, 255, 255)');
+    store.light = false;
+    await vi.waitFor(() => expect(surface()).toBe('rgb(13, 13, 16)'));
+    root?.unmount();
+  });
+
+  it('stops with a visible message when the store cannot be opened', async () => {
+    const detectDevice = vi.fn(async () => {});
+    const root = await main(freshContainer(), {
+      openStore: () =>
+        Promise.reject(new Error('The settings stored on this device cannot be read.')),
+      detectDevice,
+      makeApi: () => new Api({ http: fakeHttp }),
+    });
+    expect(root).toBeNull();
+    expect(detectDevice).not.toHaveBeenCalled();
+    expect(container.querySelector('[role=alert]')?.textContent).toBe(
+      'LuminaxReel could not start: The settings stored on this device cannot be read.',
+    );
+  });
+});
