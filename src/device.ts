@@ -39,10 +39,9 @@ export const Device = {
   /** Never fails: any failure of the "isTv" call counts as not a television. */
   async detect(options: DetectOptions = {}): Promise<void> {
     const invoke = options.invoke ?? ((channel, method) => invokeMethod(channel, method));
-    let tv = false;
+    let tv: boolean;
     try {
-      const answer = await invoke('luminaxreel/device', 'isTv');
-      tv = answer === true;
+      tv = (await invoke('luminaxreel/device', 'isTv')) === true;
     } catch {
       tv = false;
     }

@@ -10,7 +10,8 @@ export interface HomeScreenProps {
   readonly store: Store;
 }
 
-type Load<T> = { state: 'loading' } | { state: 'error'; error: string } | { state: 'done'; value: T };
+type Load<T> =
+  { state: 'loading' } | { state: 'error'; error: string } | { state: 'done'; value: T };
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -21,10 +22,11 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
 export function HomeScreen({ api, store }: HomeScreenProps) {
   const [sections, setSections] = useState<Load<Section[]>>({ state: 'loading' });
   const [choice, setChoice] = useState<{ section: string; lang: string } | null>(null);
-  const [shelf, setShelf] = useState<Load<Shelf>>({ state: 'loading' });
+  // Answers are kept by language, so a late answer for an earlier choice cannot replace the
+  // current one.
+  const [shelves, setShelves] = useState<Readonly<Record<string, Load<Shelf>>>>({});
 
-  const loadSections = useCallback(() => {
-    setSections({ state: 'loading' });
+  const fetchSections = useCallback(() => {
     api.sections().then(
       (value) => {
         setSections({ state: 'done', value });
@@ -38,20 +40,24 @@ export function HomeScreen({ api, store }: HomeScreenProps) {
     );
   }, [api, store]);
 
-  useEffect(loadSections, [loadSections]);
+  useEffect(fetchSections, [fetchSections]);
+
+  const retry = () => {
+    setSections({ state: 'loading' });
+    fetchSections();
+  };
 
   useEffect(() => {
     if (!choice) return;
-    let current = true;
-    setShelf({ state: 'loading' });
-    api.shelf(choice.lang).then(
-      (value) => current && setShelf({ state: 'done', value }),
-      (error: unknown) => current && setShelf({ state: 'error', error: errorText(error) }),
+    const { lang } = choice;
+    api.shelf(lang).then(
+      (value) => setShelves((held) => ({ ...held, [lang]: { state: 'done', value } })),
+      (error: unknown) =>
+        setShelves((held) => ({ ...held, [lang]: { state: 'error', error: errorText(error) } })),
     );
-    return () => {
-      current = false;
-    };
   }, [api, choice]);
+
+  const shown: Load<Shelf> = (choice && shelves[choice.lang]) || { state: 'loading' };
 
   const pick = (section: string, lang: string) => {
     store.remember(section, lang);
@@ -65,7 +71,7 @@ export function HomeScreen({ api, store }: HomeScreenProps) {
       {sections.state === 'error' && (
         <div role="alert">
           <p>{sections.error}</p>
-          <button className="btn filled" onClick={loadSections} autoFocus>
+          <button className="btn filled" onClick={retry} autoFocus>
             Try again
           </button>
         </div>
@@ -92,7 +98,7 @@ export function HomeScreen({ api, store }: HomeScreenProps) {
               </li>
             ))}
           </ul>
-          {choice && <ShelfList lang={choice.lang} shelf={shelf} />}
+          {choice && <ShelfList lang={choice.lang} shelf={shown} />}
         </>
       )}
     </main>
