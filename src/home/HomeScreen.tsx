@@ -3,6 +3,7 @@ import type { Api } from '../api/Api.ts';
 import type { Section, Shelf } from '../api/records.ts';
 import { fmtDuration } from '../api/formats.ts';
 import type { Store } from '../store/Store.ts';
+import { Button, Chip } from '../widgets/material/index.ts';
 import './HomeScreen.css';
 
 export interface HomeScreenProps {
@@ -71,9 +72,9 @@ export function HomeScreen({ api, store }: HomeScreenProps) {
       {sections.state === 'error' && (
         <div role="alert">
           <p>{sections.error}</p>
-          <button className="btn filled" onClick={retry} autoFocus>
+          <Button variant="filled" onClick={retry} autoFocus>
             Try again
-          </button>
+          </Button>
         </div>
       )}
       {sections.state === 'done' && (
@@ -85,14 +86,13 @@ export function HomeScreen({ api, store }: HomeScreenProps) {
                 <span className="section-label">{section.label}</span>
                 <span className="langs">
                   {section.langs.map((lang) => (
-                    <button
+                    <Chip
                       key={lang.code}
-                      className="chip"
-                      aria-pressed={choice?.section === section.id && choice.lang === lang.code}
+                      selected={choice?.section === section.id && choice.lang === lang.code}
                       onClick={() => pick(section.id, lang.code)}
                     >
                       {lang.name} ({lang.count})
-                    </button>
+                    </Chip>
                   ))}
                 </span>
               </li>
