@@ -1,9 +1,43 @@
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type TestProjectInlineConfiguration } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumArgs, chromiumPath } from './scripts/chromium.ts';
 
 const browserTests = ['src/**/*.browser.test.{ts,tsx}'];
+const perfTests = ['src/**/*.perf.browser.test.{ts,tsx}'];
+
+function browserProject(
+  name: string,
+  test: TestProjectInlineConfiguration['test'],
+): TestProjectInlineConfiguration {
+  return {
+    plugins: [react()],
+    // Pre-bundled up front: a dependency found in the middle of a run is re-bundled, and a
+    // second copy of React then breaks hooks ("Invalid hook call") on a fresh cache.
+    optimizeDeps: {
+      include: [
+        'react',
+        'react/jsx-dev-runtime',
+        'react-dom',
+        'react-dom/client',
+        '@tanstack/react-virtual',
+        'lucide-react',
+      ],
+    },
+    test: {
+      name,
+      ...test,
+      browser: {
+        enabled: true,
+        headless: true,
+        provider: playwright({
+          launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
+        }),
+        instances: [{ browser: 'chromium' }],
+      },
+    },
+  };
+}
 
 export default defineConfig({
   test: {
@@ -16,21 +50,13 @@ export default defineConfig({
           exclude: browserTests,
         },
       },
-      {
-        plugins: [react()],
-        test: {
-          name: 'browser',
-          include: browserTests,
-          browser: {
-            enabled: true,
-            headless: true,
-            provider: playwright({
-              launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
-            }),
-            instances: [{ browser: 'chromium' }],
-          },
-        },
-      },
+      browserProject('browser', { include: browserTests, exclude: perfTests }),
+      // CPU throttling slows every test that shares the browser: these run alone, last.
+      browserProject('perf', {
+        include: perfTests,
+        fileParallelism: false,
+        sequence: { groupOrder: 1 },
+      }),
     ],
   },
 });

@@ -65,7 +65,7 @@ describe('start-up and the frame', () => {
     await vi.waitFor(() =>
       expect(document.documentElement.classList.contains('theme-changing')).toBe(false),
     );
-    expect(surface()).toBe('rgb(255, 255, 255)');
+    await vi.waitFor(() => expect(surface()).toBe('rgb(255, 255, 255)'));
     store.light = false;
     await vi.waitFor(() => expect(surface()).toBe('rgb(13, 13, 16)'));
     root?.unmount();

@@ -15,7 +15,7 @@ export interface LuminaxReelAppProps {
 
 /** Puts the theme's roles on the root element; animates a change, not the first paint. */
 function useTheme(brightness: Brightness): void {
-  const first = useRef(true);
+  const shown = useRef<Brightness | null>(null);
   useLayoutEffect(() => {
     const root = document.documentElement;
     for (const [name, value] of Object.entries(themeVariables(buildTheme(brightness)))) {
@@ -23,10 +23,10 @@ function useTheme(brightness: Brightness): void {
     }
     root.dataset.theme = brightness;
     root.style.colorScheme = brightness;
-    if (first.current) {
-      first.current = false;
-      return;
-    }
+    // Only a change animates: not the first paint, nor an effect run again for the same theme.
+    const changed = shown.current !== null && shown.current !== brightness;
+    shown.current = brightness;
+    if (!changed) return;
     root.classList.add('theme-changing');
     const timer = setTimeout(() => root.classList.remove('theme-changing'), themeChangeMs);
     return () => {

@@ -1,0 +1,176 @@
+/**
+ * Scroll animations with a given duration and curve (native smooth scrolling has neither), and
+ * the scroll containers around an element.
+ */
+
+/** A timing curve: progress in [0, 1] to eased progress. */
+export type Curve = (t: number) => number;
+
+export const linear: Curve = (t) => t;
+
+/**
+ * A cubic Bézier timing curve through (0, 0), (x1, y1), (x2, y2) and (1, 1), as in CSS: the x
+ * of the curve is solved for the given progress and its y returned.
+ */
+export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
+  const cx = 3 * x1;
+  const bx = 3 * (x2 - x1) - cx;
+  const ax = 1 - cx - bx;
+  const cy = 3 * y1;
+  const by = 3 * (y2 - y1) - cy;
+  const ay = 1 - cy - by;
+  const sampleX = (s: number) => ((ax * s + bx) * s + cx) * s;
+  const sampleY = (s: number) => ((ay * s + by) * s + cy) * s;
+  const slopeX = (s: number) => (3 * ax * s + 2 * bx) * s + cx;
+  const solve = (x: number) => {
+    let s = x;
+    for (let i = 0; i < 8; i++) {
+      const err = sampleX(s) - x;
+      if (Math.abs(err) < 1e-7) return s;
+      const slope = slopeX(s);
+      if (Math.abs(slope) < 1e-6) break;
+      s -= err / slope;
+    }
+    // Newton's method stalled on a flat stretch: bisect instead.
+    let lo = 0;
+    let hi = 1;
+    s = x;
+    while (hi - lo > 1e-7) {
+      if (sampleX(s) < x) lo = s;
+      else hi = s;
+      s = (lo + hi) / 2;
+    }
+    return s;
+  };
+  return (t) => (t <= 0 ? 0 : t >= 1 ? 1 : sampleY(solve(t)));
+}
+
+/** The standard ease-out: fast at the start, settling gently (CSS `ease-out`). */
+export const easeOut: Curve = cubicBezier(0, 0, 0.58, 1);
+
+export interface ScrollTarget {
+  readonly left?: number;
+  readonly top?: number;
+}
+
+/** The furthest the element can scroll along each axis. */
+export function maxScroll(el: Element): { readonly left: number; readonly top: number } {
+  return {
+    left: Math.max(0, el.scrollWidth - el.clientWidth),
+    top: Math.max(0, el.scrollHeight - el.clientHeight),
+  };
+}
+
+const clamp = (value: number, max: number) => Math.min(Math.max(value, 0), max);
+
+const running = new WeakMap<Element, number>();
+
+/** Stops a scroll animation running on `el`, leaving it where it is. */
+export function cancelScroll(el: Element): void {
+  const frame = running.get(el);
+  if (frame === undefined) return;
+  cancelAnimationFrame(frame);
+  running.delete(el);
+}
+
+/**
+ * Animates `el`'s scroll position to `to` (each given axis clamped to the scroll range) over
+ * `ms` milliseconds along `curve`, one step per animation frame. It replaces an animation still
+ * running on the same element, starting from wherever that one had got to.
+ */
+export function animateScroll(
+  el: Element,
+  to: ScrollTarget,
+  ms: number,
+  curve: Curve = easeOut,
+): void {
+  cancelScroll(el);
+  const max = maxScroll(el);
+  const fromLeft = el.scrollLeft;
+  const fromTop = el.scrollTop;
+  const toLeft = to.left === undefined ? fromLeft : clamp(to.left, max.left);
+  const toTop = to.top === undefined ? fromTop : clamp(to.top, max.top);
+  if (toLeft === fromLeft && toTop === fromTop) return;
+  const place = (progress: number) => {
+    const eased = curve(progress);
+    // Instant steps, even where the stylesheet asks for smooth scrolling.
+    el.scrollTo({
+      ...(to.left !== undefined && { left: fromLeft + (toLeft - fromLeft) * eased }),
+      ...(to.top !== undefined && { top: fromTop + (toTop - fromTop) * eased }),
+      behavior: 'instant',
+    });
+  };
+  if (ms <= 0) {
+    place(1);
+    return;
+  }
+  const start = performance.now();
+  const step = () => {
+    const progress = Math.min(1, (performance.now() - start) / ms);
+    place(progress);
+    if (progress < 1) running.set(el, requestAnimationFrame(step));
+    else running.delete(el);
+  };
+  running.set(el, requestAnimationFrame(step));
+}
+
+const scrolling = (overflow: string) =>
+  overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay';
+
+/**
+ * Whether `el` is a sideways-scrolling list: one that says so with `data-row-scroller`, or that
+ * scrolls across and is clipped along the other axis. (`overflow-y: auto` alone also computes
+ * `overflow-x` to `auto`, so a page that scrolls up and down is not taken for a row.)
+ */
+export function isRowScroller(el: Element): boolean {
+  if (el.hasAttribute('data-row-scroller')) return true;
+  const style = getComputedStyle(el);
+  return scrolling(style.overflowX) && style.overflowY === 'hidden';
+}
+
+/** The nearest sideways-scrolling list around `el`, or null. */
+export function enclosingRow(el: Element): HTMLElement | null {
+  for (let p = el.parentElement; p !== null; p = p.parentElement) {
+    if (isRowScroller(p)) return p;
+  }
+  return null;
+}
+
+/**
+ * The scroll containers around `el`, innermost first, ending with the document's own
+ * scrolling element.
+ */
+export function enclosingScrollers(el: Element): Element[] {
+  const doc = el.ownerDocument;
+  const root = doc.scrollingElement ?? doc.documentElement;
+  const found: Element[] = [];
+  for (let p = el.parentElement; p !== null && p !== root; p = p.parentElement) {
+    if (p === doc.body && root === doc.documentElement) continue;
+    const style = getComputedStyle(p);
+    if (scrolling(style.overflowX) || scrolling(style.overflowY)) found.push(p);
+  }
+  found.push(root);
+  return found;
+}
+
+/** Whether `el` scrolls up and down (the document's scrolling element always counts). */
+export function scrollsVertically(el: Element): boolean {
+  const doc = el.ownerDocument;
+  if (el === (doc.scrollingElement ?? doc.documentElement)) return true;
+  return scrolling(getComputedStyle(el).overflowY);
+}
+
+/** The visible box of a scroll container, in viewport coordinates, without its borders. */
+export function viewportOf(el: Element): DOMRect {
+  const doc = el.ownerDocument;
+  if (el === (doc.scrollingElement ?? doc.documentElement)) {
+    return new DOMRect(0, 0, doc.documentElement.clientWidth, doc.documentElement.clientHeight);
+  }
+  const rect = el.getBoundingClientRect();
+  return new DOMRect(
+    rect.left + el.clientLeft,
+    rect.top + el.clientTop,
+    el.clientWidth,
+    el.clientHeight,
+  );
+}

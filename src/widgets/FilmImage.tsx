@@ -1,0 +1,71 @@
+import { useState, type CSSProperties } from 'react';
+import { thumb, thumbHi, thumbSmall } from '../api/formats.ts';
+import './FilmImage.css';
+
+export interface NetImageProps {
+  readonly src: string;
+  readonly fit?: CSSProperties['objectFit'];
+  /** Runs once the picture has loaded, with its decoded width. */
+  readonly onLoaded?: (naturalWidth: number) => void;
+}
+
+/**
+ * A picture from the network that stays invisible until it has loaded, so whatever lies under
+ * it (a placeholder box, a letter disc, a smaller picture) shows while it loads and for good if
+ * it fails. Nothing is retried.
+ */
+export function NetImage({ src, fit = 'cover', onLoaded }: NetImageProps) {
+  const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
+  return (
+    <img
+      key={src}
+      className="net-image"
+      src={src}
+      alt=""
+      decoding="async"
+      loading="lazy"
+      draggable={false}
+      data-loaded={loadedSrc === src ? '' : undefined}
+      style={{ objectFit: fit }}
+      onLoad={(event) => {
+        setLoadedSrc(src);
+        onLoaded?.(event.currentTarget.naturalWidth);
+      }}
+    />
+  );
+}
+
+export interface FilmImageProps {
+  /** The film's YouTube video id. */
+  readonly id: string;
+  /** Load the maximum-resolution thumbnail and show it over the standard one once it arrives. */
+  readonly upgrade?: boolean;
+  /** Use the medium-quality thumbnail (narrow cards). */
+  readonly small?: boolean;
+  readonly fit?: CSSProperties['objectFit'];
+  readonly className?: string;
+}
+
+// YouTube answers a missing thumbnail with a 120-wide grey stand-in (under a 404 that the
+// browser still draws), so a narrow "maximum resolution" picture means there is none.
+const standInWidth = 120;
+
+/** A film's thumbnail filling its box, over a plain box in surface container highest. */
+export function FilmImage({ id, upgrade = false, small = false, fit, className }: FilmImageProps) {
+  const [hiId, setHiId] = useState<string | null>(null);
+  const hiShown = upgrade && hiId === id;
+  return (
+    <div className={className ? `film-image ${className}` : 'film-image'}>
+      {!hiShown && <NetImage src={small ? thumbSmall(id) : thumb(id)} fit={fit} />}
+      {upgrade && (
+        <div className="film-image-hi" data-shown={hiShown ? '' : undefined}>
+          <NetImage
+            src={thumbHi(id)}
+            fit={fit}
+            onLoaded={(width) => width > standInWidth && setHiId(id)}
+          />
+        </div>
+      )}
+    </div>
+  );
+}

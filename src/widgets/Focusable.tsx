@@ -1,0 +1,146 @@
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type FocusEvent,
+  type JSX,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
+import { focusRect } from '../platform/focus.ts';
+import { animateScroll, easeOut, enclosingRow } from '../platform/scroll.ts';
+import { pagePad } from './layout.ts';
+import { rowCorrection } from './rowGeometry.ts';
+import './Focusable.css';
+
+export interface FocusableProps {
+  /** What activating the tile does: a remote's select key, Enter, Space, Game A, or a tap. */
+  readonly onTap: () => void;
+  /** Corner radius of the focus ring: 10 for film cards, 48 for star tiles. */
+  readonly radius: number;
+  /** Take focus when first shown, if nothing else in the screen holds focus. */
+  readonly autofocus?: boolean;
+  /** The focused scale outside sideways rows. */
+  readonly scale?: number;
+  readonly children: ReactNode;
+  /** Accessible name of the tile. */
+  readonly label?: string;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+}
+
+const rowScale = 1.03;
+const keepInsideRowMs = 160;
+
+/**
+ * After the frame in which `tile` gained focus: scrolls its row so that the tile ends at least
+ * one page margin inside the row's edges, as far as the row can scroll.
+ */
+function _keepInsideRow(tile: HTMLElement): void {
+  if (!tile.isConnected || tile.ownerDocument.activeElement !== tile) return;
+  const row = enclosingRow(tile);
+  if (row === null) return;
+  const box = focusRect(tile);
+  const rowBox = row.getBoundingClientRect();
+  if (box.width <= 0 || rowBox.width <= 0) return;
+  const d = rowCorrection({
+    x: box.left - (rowBox.left + row.clientLeft),
+    w: box.width,
+    rowWidth: row.clientWidth,
+    pad: pagePad(tile.ownerDocument.defaultView?.innerWidth ?? 0),
+  });
+  if (Math.abs(d) < 1) return;
+  animateScroll(row, { left: row.scrollLeft + d }, keepInsideRowMs, easeOut);
+}
+
+function nothingElseFocused(tile: HTMLElement): boolean {
+  const doc = tile.ownerDocument;
+  const active = doc.activeElement;
+  if (active === null || active === doc.body || active === doc.documentElement) return true;
+  const screen = tile.closest('[data-current-screen]');
+  return screen !== null && !screen.contains(active);
+}
+
+/**
+ * A focusable tile (film card, star tile): a ring over its content and a slight scale while
+ * focused, growing from its left edge inside a sideways row and around its centre elsewhere.
+ * Activation keys reach it as a click from the shortcut table; a tap runs `onTap` without
+ * moving focus.
+ */
+export function Focusable({
+  onTap,
+  radius,
+  autofocus = false,
+  scale = 1.05,
+  children,
+  label,
+  className,
+  style,
+}: FocusableProps): JSX.Element {
+  const ref = useRef<HTMLDivElement>(null);
+  const [state, setState] = useState({ _focused: false, _inRow: false });
+  const frame = useRef<number | null>(null);
+
+  const cancelFrame = useCallback(() => {
+    if (frame.current !== null) cancelAnimationFrame(frame.current);
+    frame.current = null;
+  }, []);
+
+  useEffect(() => cancelFrame, [cancelFrame]);
+
+  useEffect(() => {
+    const tile = ref.current;
+    if (autofocus && tile !== null && nothingElseFocused(tile)) tile.focus({ preventScroll: true });
+    // Only when first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onFocus = (event: FocusEvent<HTMLDivElement>) => {
+    if (event.target !== event.currentTarget) return;
+    const tile = event.currentTarget;
+    setState({ _focused: true, _inRow: enclosingRow(tile) !== null });
+    cancelFrame();
+    frame.current = requestAnimationFrame(() => {
+      frame.current = null;
+      _keepInsideRow(tile);
+    });
+  };
+
+  const onBlur = (event: FocusEvent<HTMLDivElement>) => {
+    if (event.target !== event.currentTarget) return;
+    cancelFrame();
+    setState((s) => ({ ...s, _focused: false }));
+  };
+
+  const onMouseDown = (event: MouseEvent) => {
+    // A tap activates without taking focus.
+    if (event.button === 0) event.preventDefault();
+  };
+
+  const vars = {
+    '--tile-radius': `${radius}px`,
+    '--tile-scale': String(state._inRow ? rowScale : scale),
+  } as CSSProperties;
+
+  return (
+    <div
+      ref={ref}
+      role="button"
+      tabIndex={0}
+      aria-label={label}
+      data-focusable-tile=""
+      data-focused={state._focused ? '' : undefined}
+      data-in-row={state._inRow ? '' : undefined}
+      className={className ? `focusable-tile ${className}` : 'focusable-tile'}
+      style={{ ...style, ...vars }}
+      onFocus={onFocus}
+      onBlur={onBlur}
+      onMouseDown={onMouseDown}
+      onClick={() => onTap()}
+    >
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,246 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { Profiler, useCallback, useState, type ReactNode } from 'react';
+import { installShortcuts } from '../app/shortcuts.ts';
+import { Rail, type RailProps } from './Rail.tsx';
+import { rowEndRule } from './rowEnd.ts';
+import { applyTheme, mount, press, TestTile, tile, unmountAll } from './tilesTestKit.tsx';
+
+const width = 300;
+const gap = 14;
+const pad = 28; // the page margin at 1000 wide
+const height = 170;
+
+beforeAll(() => page.viewport(1000, 700));
+beforeEach(() => applyTheme('dark'));
+
+let uninstall = () => {};
+afterEach(() => {
+  uninstall();
+  vi.useRealTimers();
+  unmountAll();
+});
+
+const renderTile = (prefix: string) => (index: number) => (
+  <TestTile name={`${prefix}${index}`} width={width} height={150} />
+);
+const tilesA = renderTile('a');
+
+/** A rail of `count` 300-wide tiles named a0, a1, ... with the given props over the defaults. */
+const rail = (props: Partial<RailProps> = {}): ReactNode => (
+  <Rail
+    title="Popular now"
+    itemCount={30}
+    itemWidth={width}
+    renderItem={tilesA}
+    height={height}
+    {...props}
+  />
+);
+
+const strip = (host: ParentNode = document) =>
+  host.querySelector<HTMLElement>('[data-row-scroller]')!;
+const builtIndices = (host: ParentNode = document) =>
+  [...host.querySelectorAll('[data-focusable-tile]')]
+    .map((el) => Number(el.getAttribute('aria-label')!.slice(1)))
+    .sort((a, b) => a - b);
+
+/** The items a viewport 1000 wide at `offset` shows, widened by `overscan` on each side. */
+function expectedBuilt(offset: number, count: number, overscan: number): number[] {
+  const shown = Array.from({ length: count }, (_, i) => i).filter((i) => {
+    const start = pad + i * (width + gap);
+    return start < offset + 1000 && start + width > offset;
+  });
+  const first = Math.max(0, shown[0]! - overscan);
+  const last = Math.min(count - 1, shown[shown.length - 1]! + overscan);
+  return Array.from({ length: last - first + 1 }, (_, i) => first + i);
+}
+
+const scrolled = (el: HTMLElement) =>
+  new Promise((resolve) => el.addEventListener('scroll', resolve, { once: true }));
+
+describe('Rail', () => {
+  it('with zero items leaves nothing behind', async () => {
+    const host = await mount(rail({ itemCount: 0, onSeeAll: () => {} }));
+    expect(host.childNodes).toHaveLength(0);
+    expect(host.getBoundingClientRect().height).toBe(0);
+  });
+
+  it('lays out its title line, gap and strip with the page margin', async () => {
+    const host = await mount(rail());
+    const section = host.querySelector('section')!.getBoundingClientRect();
+    const title = host.querySelector('h2')!;
+    const titleLine = title.parentElement!.parentElement!.getBoundingClientRect();
+    const stripBox = strip().getBoundingClientRect();
+    const first = tile('a0').parentElement!.getBoundingClientRect();
+    const second = tile('a1').parentElement!.getBoundingClientRect();
+    expect(titleLine.top - section.top).toBe(22);
+    expect(title.getBoundingClientRect().left).toBe(pad);
+    expect(getComputedStyle(title)).toMatchObject({
+      fontSize: '20px',
+      fontWeight: '800',
+      letterSpacing: '-0.3px',
+    });
+    expect(title.textContent).toBe('Popular now');
+    expect(stripBox.top - titleLine.bottom).toBe(6);
+    expect(stripBox.height).toBe(height);
+    expect([first.left, first.top - stripBox.top, first.height]).toEqual([pad, 6, height - 12]);
+    expect(second.left - first.right).toBe(gap);
+    expect(strip().scrollWidth).toBe(pad + 30 * width + 29 * gap + pad);
+  });
+
+  it('shows a title element in place of the title text', async () => {
+    const host = await mount(rail({ titleElement: <strong>Custom</strong> }));
+    expect(host.querySelector('h2')).toBeNull();
+    expect(host.querySelector('strong')!.getBoundingClientRect().left).toBe(pad);
+  });
+
+  it('offers "See all" at the end of the title line only when given the action', async () => {
+    const onSeeAll = vi.fn();
+    const host = await mount(rail({ onSeeAll }));
+    const button = host.querySelector('button')!;
+    expect(button.textContent).toBe('See all');
+    expect(button.getBoundingClientRect().right).toBe(1000 - pad);
+    await userEvent.click(button);
+    expect(onSeeAll).toHaveBeenCalledTimes(1);
+    unmountAll();
+    expect((await mount(rail())).querySelector('button')).toBeNull();
+  });
+
+  it('lays its items out again for a new item width', async () => {
+    let setItemWidth: (w: number) => void = () => {};
+    function Resizing() {
+      const [itemWidth, set] = useState(width);
+      setItemWidth = set;
+      const renderItem = useCallback(
+        (i: number) => <TestTile name={`a${i}`} width={itemWidth} height={150} />,
+        [itemWidth],
+      );
+      return rail({ itemWidth, renderItem });
+    }
+    await mount(<Resizing />);
+    setItemWidth(200);
+    await vi.waitFor(() =>
+      expect(tile('a1').parentElement!.getBoundingClientRect().left).toBe(pad + 200 + gap),
+    );
+    expect(strip().scrollWidth).toBe(pad + 30 * 200 + 29 * gap + pad);
+  });
+
+  it('builds only the items in view and a few beyond', async () => {
+    await mount(rail());
+    expect(builtIndices()).toEqual(expectedBuilt(0, 30, 3));
+    const done = scrolled(strip());
+    strip().scrollLeft = 3140;
+    await done;
+    await vi.waitFor(() => expect(builtIndices()).toEqual(expectedBuilt(3140, 30, 3)));
+    expect(builtIndices().length).toBeLessThan(12);
+  });
+});
+
+describe('row-end rule', () => {
+  beforeEach(() => {
+    uninstall = installShortcuts(document);
+  });
+
+  it('keeps focus on the first tile on Left, and nothing scrolls', async () => {
+    await mount(rail());
+    tile('a0').focus();
+    await press('ArrowLeft');
+    expect(document.activeElement).toBe(tile('a0'));
+    expect(strip().scrollLeft).toBe(0);
+  });
+
+  it('keeps focus on the last tile on Right, and nothing scrolls', async () => {
+    await mount(rail({ itemCount: 3 }));
+    tile('a2').focus();
+    await press('ArrowRight');
+    expect(document.activeElement).toBe(tile('a2'));
+    expect(strip().scrollLeft).toBe(0);
+  });
+
+  it('keeps focus on the last tile of a long rail scrolled to its end', async () => {
+    await mount(rail());
+    const done = scrolled(strip());
+    strip().scrollLeft = strip().scrollWidth;
+    await done;
+    await vi.waitFor(() => expect(tile('a29')).not.toBeNull());
+    tile('a29').focus({ preventScroll: true });
+    const before = strip().scrollLeft;
+    await press('ArrowRight');
+    expect(document.activeElement).toBe(tile('a29'));
+    expect(strip().scrollLeft).toBe(before);
+  });
+
+  it('lets Right pass on to the tile just beyond view, which comes into view', async () => {
+    await mount(rail());
+    tile('a3').focus({ preventScroll: true });
+    await press('ArrowRight');
+    expect(document.activeElement).toBe(tile('a4'));
+    const stripBox = strip().getBoundingClientRect();
+    await vi.waitFor(() =>
+      expect(tile('a4').parentElement!.getBoundingClientRect().right).toBe(stripBox.right - pad),
+    );
+  });
+
+  it.each([
+    [4, true],
+    [5, false],
+  ])('a neighbour whose centre is %s away: Right consumed %s', async (shift, consumed) => {
+    const host = document.createElement('div');
+    host.style.cssText = 'position: relative; height: 100px';
+    host.innerHTML = `
+      <div id="a" tabindex="0" style="position: absolute; left: 100px; width: 100px; height: 50px"></div>
+      <div id="b" tabindex="0" style="position: absolute; left: ${100 + shift}px; width: 100px; height: 50px"></div>`;
+    host.addEventListener('keydown', rowEndRule);
+    document.body.append(host);
+    uninstall();
+    let prevented: boolean | null = null;
+    const record = (e: KeyboardEvent) => (prevented = e.defaultPrevented);
+    document.addEventListener('keydown', record);
+    host.querySelector<HTMLElement>('#a')!.focus();
+    await press('ArrowRight');
+    document.removeEventListener('keydown', record);
+    host.remove();
+    // A consumed key never reaches the document.
+    expect(prevented).toBe(consumed ? null : false);
+  });
+});
+
+describe('memoised rails', () => {
+  beforeEach(() => {
+    uninstall = installShortcuts(document);
+  });
+
+  it('a focus move inside one rail re-renders nothing of another', async () => {
+    const commits: string[] = [];
+    const built: string[] = [];
+    const counted = (prefix: string) => (index: number) => {
+      built.push(`${prefix}${index}`);
+      return <TestTile name={`${prefix}${index}`} width={width} height={150} />;
+    };
+    const a = counted('a');
+    const b = counted('b');
+    await mount(
+      <>
+        <Profiler id="A" onRender={(id) => commits.push(id)}>
+          {rail({ renderItem: a })}
+        </Profiler>
+        <Profiler id="B" onRender={(id) => commits.push(id)}>
+          {rail({ renderItem: b })}
+        </Profiler>
+      </>,
+    );
+    tile('a0').focus();
+    commits.length = 0;
+    built.length = 0;
+    await press('ArrowRight');
+    await press('ArrowRight');
+    await press('ArrowRight');
+    expect(document.activeElement).toBe(tile('a3'));
+    await vi.waitFor(() => expect(strip().scrollLeft).toBeGreaterThan(0));
+    expect(commits.filter((id) => id === 'B')).toEqual([]);
+    // Only the items that scrolling brought into range are built; none is built again.
+    expect(built.every((name) => name.startsWith('a') && Number(name.slice(1)) >= 7)).toBe(true);
+    expect(new Set(built).size).toBe(built.length);
+  });
+});

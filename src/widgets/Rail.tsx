@@ -1,0 +1,130 @@
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type JSX,
+  type ReactNode,
+} from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { pagePad } from './layout.ts';
+import { Button } from './material/index.ts';
+import { rowEndRule } from './rowEnd.ts';
+import './Rail.css';
+
+export interface RailProps {
+  readonly title: string;
+  /** Shown in place of the title text. */
+  readonly titleElement?: ReactNode;
+  readonly itemCount: number;
+  /** Width of every item, in pixels. */
+  readonly itemWidth: number;
+  /** Makes the item for an index; keep it stable (useCallback) so the rail stays memoised. */
+  readonly renderItem: (index: number) => ReactNode;
+  readonly onSeeAll?: () => void;
+  /** Height of the item strip, including the 6 above and below the items. */
+  readonly height: number;
+}
+
+const itemGap = 14;
+const itemInset = 6;
+/** Items built beyond each edge of the view, so the tile next to the focused one exists. */
+const overscan = 3;
+
+function subscribeWidth(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+const screenWidth = () => window.innerWidth;
+
+// Its own memoised piece, so that a scroll that only shifts the rail's window of built items
+// does not build the items again.
+const RailItem = memo(function RailItem({
+  index,
+  renderItem,
+}: {
+  index: number;
+  renderItem: (index: number) => ReactNode;
+}) {
+  return renderItem(index);
+});
+
+function RailStrip({ itemCount, itemWidth, renderItem, height, pad }: RailProps & { pad: number }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const estimateSize = useCallback(() => itemWidth, [itemWidth]);
+  // No React Compiler here; the virtualiser re-renders this strip itself.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    horizontal: true,
+    count: itemCount,
+    getScrollElement: () => scroller.current,
+    estimateSize,
+    gap: itemGap,
+    paddingStart: pad,
+    paddingEnd: pad,
+    overscan,
+    initialRect: { width: screenWidth(), height },
+  });
+  // The virtualiser keeps the sizes it has estimated; a new width (the screen turned) needs a
+  // fresh layout.
+  const laidOutWidth = useRef(itemWidth);
+  useLayoutEffect(() => {
+    if (laidOutWidth.current === itemWidth) return;
+    laidOutWidth.current = itemWidth;
+    virtualizer.measure();
+  }, [itemWidth, virtualizer]);
+  return (
+    // The list's focus node: never focused itself, it keeps focus from leaving the row sideways.
+    <div className="rail-list" onKeyDown={rowEndRule}>
+      <div ref={scroller} className="rail-strip" data-row-scroller="" style={{ height }}>
+        <div className="rail-track" style={{ width: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((item) => (
+            <div
+              key={item.key}
+              className="rail-item"
+              style={{
+                left: item.start,
+                top: itemInset,
+                width: itemWidth,
+                height: height - 2 * itemInset,
+              }}
+            >
+              <RailItem index={item.index} renderItem={renderItem} />
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const RailBody = memo(function RailBody(props: RailProps) {
+  const pad = pagePad(useSyncExternalStore(subscribeWidth, screenWidth));
+  const { title, titleElement, onSeeAll } = props;
+  return (
+    <section className="rail" aria-label={title}>
+      <div className="rail-title-line" style={{ paddingInline: pad }}>
+        <div className="rail-title-slot">
+          {titleElement ?? <h2 className="rail-title">{title}</h2>}
+        </div>
+        {onSeeAll === undefined ? null : (
+          <Button variant="text" onClick={onSeeAll}>
+            See all
+          </Button>
+        )}
+      </div>
+      <RailStrip {...props} pad={pad} />
+    </section>
+  );
+});
+
+/**
+ * A titled horizontal strip of tiles that builds only the items in view (and a few beyond).
+ * With zero items it shows nothing at all. Memoised: give it stable `renderItem` and
+ * `onSeeAll`, and a focus move or a scroll inside one rail rebuilds nothing else.
+ */
+export function Rail(props: RailProps): JSX.Element | null {
+  if (props.itemCount <= 0) return null;
+  return <RailBody {...props} />;
+}

@@ -1,0 +1,44 @@
+/** Mounting pieces in real Chromium under either theme, for the widgets' browser tests. */
+
+import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/600.css';
+import '@fontsource/roboto/700.css';
+import '../../theme/global.css';
+import '../../theme/components.css';
+import { buildTheme, themeVariables, type Brightness } from '../../theme/buildTheme.ts';
+
+export function applyTheme(brightness: Brightness): void {
+  const root = document.documentElement;
+  for (const [name, value] of Object.entries(themeVariables(buildTheme(brightness)))) {
+    root.style.setProperty(name, value);
+  }
+  root.dataset.theme = brightness;
+}
+
+// A fresh install shows the dark theme; tests of the light one switch to it.
+applyTheme('dark');
+
+const mounted: Array<{ root: Root; host: HTMLElement }> = [];
+
+/** Renders `ui` into a fresh box of the given width at the top left of the page. */
+export function render(ui: ReactNode, width = 800): HTMLElement {
+  const host = document.createElement('div');
+  host.style.cssText = `width: ${width}px; padding: 16px;`;
+  document.body.append(host);
+  const root = createRoot(host);
+  flushSync(() => root.render(ui));
+  mounted.push({ root, host });
+  return host;
+}
+
+export function unmountAll(): void {
+  for (const { root, host } of mounted.splice(0)) {
+    root.unmount();
+    host.remove();
+  }
+}
+
+export const box = (el: Element) => el.getBoundingClientRect();
