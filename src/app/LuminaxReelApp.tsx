@@ -1,8 +1,16 @@
-import { Component, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Component,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { Api } from '../api/Api.ts';
 import type { Store } from '../store/Store.ts';
 import { buildTheme, themeVariables, type Brightness } from '../theme/buildTheme.ts';
 import { HomeScreen } from '../home/HomeScreen.tsx';
+import { Navigator } from '../platform/navigator/index.ts';
 import { installShortcuts } from './shortcuts.ts';
 
 export const appTitle = 'LuminaxReel';
@@ -49,11 +57,13 @@ export function LuminaxReelApp({ api, store }: LuminaxReelAppProps) {
   }, []);
 
   return (
-    <div className="app-frame" data-current-screen="">
-      <ScreenBoundary>
-        <HomeScreen api={api} store={store} />
-      </ScreenBoundary>
-    </div>
+    <Navigator
+      root={
+        <ScreenBoundary>
+          <HomeScreen api={api} store={store} />
+        </ScreenBoundary>
+      }
+    />
   );
 }
 

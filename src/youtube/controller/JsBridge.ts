@@ -1,0 +1,96 @@
+/**
+ * The path by which the controller's commands reach the player page. A command waits until
+ * the page has been loaded (the init signal; only the `player` methods) and until the page has
+ * reported "Ready" (the ready signal), each command with its own time limit counted from when
+ * it was issued. Commands issued before the page is ready reach it in the order issued.
+ */
+
+import { config } from '../../config.ts';
+import type { WebViewController } from '../../platform/webview/WebViewController.ts';
+import { Signal } from './Signal.ts';
+
+export class TimeoutError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TimeoutError';
+  }
+}
+
+const settled = Promise.resolve();
+
+export class JsBridge {
+  readonly #webView: WebViewController;
+  readonly #readySource: () => Promise<void>;
+  readonly #init = new Signal();
+
+  constructor(webViewController: WebViewController, readySource: () => Promise<void>) {
+    this.#webView = webViewController;
+    this.#readySource = readySource;
+  }
+
+  /** Calls `player.<functionName>(<data as JSON>)` in the page; no answer is read. */
+  async run(functionName: string, data: Record<string, unknown> | null = null): Promise<void> {
+    await this.#prepare(true);
+    const dataText = data === null ? '' : JSON.stringify(data);
+    await this.#webView.runJavaScript(`player.${functionName}(${dataText});`);
+  }
+
+  /** Calls `player.<functionName>()` and answers its value's text; "" when the call fails. */
+  async runWithResult(functionName: string): Promise<string> {
+    await this.#prepare(true);
+    try {
+      return await this.#webView.runJavaScriptReturningResult(`player.${functionName}();`);
+    } catch {
+      return '';
+    }
+  }
+
+  /** Runs `javascript` once the page is ready, whether or not loading has returned. */
+  async eval(javascript: string): Promise<void> {
+    await this.#prepare(false);
+    await this.#webView.runJavaScript(javascript);
+  }
+
+  async evalWithResult(javascript: string): Promise<string> {
+    await this.#prepare(false);
+    return this.#webView.runJavaScriptReturningResult(javascript);
+  }
+
+  completeInit(): void {
+    this.#init.complete();
+  }
+
+  get isInitCompleted(): boolean {
+    return this.#init.isCompleted;
+  }
+
+  /** The ready signal, or a time-out error once the time limit has passed. */
+  _waitReady(): Promise<void> {
+    const limitMs = config.playerReadyTimeoutMs;
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        reject(
+          new TimeoutError(`YouTube player failed to initialize within ${limitMs / 1000} seconds.`),
+        );
+      }, limitMs);
+      this.#readySource().then(
+        () => {
+          clearTimeout(timer);
+          resolve();
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
+  }
+
+  /**
+   * Every command takes the same number of steps from the ready signal to the page, so that
+   * commands released together by "Ready" run in the order they were issued.
+   */
+  #prepare(needsInit: boolean): Promise<unknown> {
+    return Promise.all([needsInit ? this.#init.promise : settled, this._waitReady()]);
+  }
+}

@@ -1,0 +1,251 @@
+/**
+ * One embedded YouTube player: the web view with the player page, the commands sent into it,
+ * and the player's state as a stream of values.
+ */
+
+import { config } from '../../config.ts';
+import { launchUrl as openOutside } from '../../platform/links.ts';
+import { IframeWebViewController } from '../../platform/webview/IframeWebViewController.ts';
+import type {
+  NavigationDecision,
+  WebViewController,
+} from '../../platform/webview/WebViewController.ts';
+import { logDiagnostic } from '../log.ts';
+import {
+  FullScreenOption,
+  YoutubePlayerValue,
+  type YoutubePlayerValueFields,
+  type YoutubeVideoState,
+} from '../values.ts';
+import { BroadcastStream, type Stream, type Subscription } from './BroadcastStream.ts';
+import { JsBridge } from './JsBridge.ts';
+import { _buildPlayerHTML, type PlaceholderValues } from './playerHtml.ts';
+import { decodeVideoData, navigationClass, parseNumber } from './playerAnswers.ts';
+import { YoutubePlayerEventHandler, type VideoData } from './YoutubePlayerEventHandler.ts';
+import { YoutubePlayerParams } from './YoutubePlayerParams.ts';
+import { configureWebViewController, webViewSetupDone } from './webViewSetup.ts';
+
+/** A video id that is not made of YouTube's id characters. */
+export class InvalidVideoIdError extends Error {
+  constructor(videoId: string) {
+    super(
+      `${JSON.stringify(videoId)} is not a YouTube video id: an id has only letters, digits, "-" and "_".`,
+    );
+    this.name = 'InvalidVideoIdError';
+  }
+}
+
+const videoIdPattern = /^[A-Za-z0-9_-]+$/;
+
+/**
+ * The id goes into the player page's script and names its channel, so anything but YouTube's
+ * id characters could run script in the application's origin.
+ */
+export function checkVideoId(videoId: string): string {
+  if (!videoIdPattern.test(videoId)) throw new InvalidVideoIdError(videoId);
+  return videoId;
+}
+
+export interface YoutubePlayerControllerOptions {
+  /** The web view to own; a browser frame unless a test gives another. */
+  createWebView?: () => WebViewController;
+  /** Opens an address outside the application. */
+  launchUrl?: (url: string) => unknown;
+}
+
+const ignore = () => {};
+
+export class YoutubePlayerController {
+  readonly initialVideoId: string;
+  readonly params: YoutubePlayerParams;
+  readonly webViewController: WebViewController;
+  private readonly _eventHandler: YoutubePlayerEventHandler;
+  private readonly _bridge: JsBridge;
+  readonly #values = new BroadcastStream<YoutubePlayerValue>();
+  readonly #launchUrl: (url: string) => unknown;
+  #value = new YoutubePlayerValue();
+  #playerId: string | undefined;
+
+  /** Throws `InvalidVideoIdError` for an id that is not YouTube's, before anything is set up. */
+  constructor(
+    initialVideoId: string,
+    params: YoutubePlayerParams = new YoutubePlayerParams(),
+    options: YoutubePlayerControllerOptions = {},
+  ) {
+    this.initialVideoId = checkVideoId(initialVideoId);
+    this.params = params;
+    this.#launchUrl = options.launchUrl ?? openOutside;
+    this._eventHandler = new YoutubePlayerEventHandler(this);
+
+    // JavaScript is always on in a frame, and a page cannot give itself a user agent: the
+    // web view keeps the browser's.
+    const webView = (options.createWebView ?? (() => new IframeWebViewController()))();
+    this.webViewController = webView;
+    webView.setNavigationDelegate({
+      onNavigationRequest: (request) => this._decideNavigation(parseAddress(request.url)),
+      onWebResourceError: (error) => logDiagnostic(error.description, error.errorType),
+    });
+    webView.addJavaScriptChannel(this.playerId, (message) => this._eventHandler.call(message));
+    webView.enableZoom(false);
+    configureWebViewController(webView);
+
+    this._bridge = new JsBridge(webView, () => this._eventHandler.ready);
+  }
+
+  /**
+   * A controller whose first command is loading `videoId` from `startSeconds`; the command
+   * waits inside the bridge until the page is ready.
+   */
+  static fromVideoId(
+    videoId: string,
+    startSeconds: number | null = null,
+    params: YoutubePlayerParams = new YoutubePlayerParams(),
+    options: YoutubePlayerControllerOptions = {},
+  ): YoutubePlayerController {
+    const controller = new YoutubePlayerController(videoId, params, options);
+    // Nobody waits for it: a command that times out is lost.
+    controller.loadVideoById(videoId, startSeconds).catch(ignore);
+    return controller;
+  }
+
+  /** Names the page's channel and comes back in every message of the page. */
+  get playerId(): string {
+    this.#playerId ??= `youtube_${this.initialVideoId.replace(/-/g, '_')}`;
+    return this.#playerId;
+  }
+
+  get value(): YoutubePlayerValue {
+    return this.#value;
+  }
+
+  get stream(): Stream<YoutubePlayerValue> {
+    return this.#values;
+  }
+
+  listen(
+    onData: (value: YoutubePlayerValue) => void,
+    onError?: (error: unknown) => void,
+    onDone?: () => void,
+  ): Subscription {
+    return this.#values.listen(onData, onError, onDone);
+  }
+
+  get videoStateStream(): Stream<YoutubeVideoState> {
+    return this._eventHandler.videoStateStream;
+  }
+
+  /** Loads the player page; commands proceed to their wait for "Ready" afterwards. */
+  async init(): Promise<void> {
+    const baseUrl = this.params.origin ?? config.embedHost;
+    await this.load(baseUrl, this.playerId, this.params);
+    this._bridge.completeInit();
+  }
+
+  async load(baseUrl: string, playerId: string, params: YoutubePlayerParams): Promise<void> {
+    const values: PlaceholderValues = {
+      playerId,
+      pointerEvents: 'initial',
+      playerVars: params.toJson(),
+      platform: 'android',
+      host: config.embedHost,
+      videoStateUpdateInterval: String(Math.trunc(params.videoStateUpdateInterval)),
+    };
+    await webViewSetupDone(this.webViewController);
+    const html = await _buildPlayerHTML(values);
+    await this.webViewController.loadHtmlString(html, baseUrl);
+  }
+
+  async loadVideoById(videoId: string, startSeconds: number | null = null): Promise<void> {
+    checkVideoId(videoId);
+    await this._bridge.run('loadVideoById', { videoId, startSeconds, endSeconds: null });
+  }
+
+  playVideo(): Promise<void> {
+    return this._bridge.run('playVideo');
+  }
+
+  pauseVideo(): Promise<void> {
+    return this._bridge.run('pauseVideo');
+  }
+
+  stopVideo(): Promise<void> {
+    return this._bridge.run('stopVideo');
+  }
+
+  /** Seeking beyond what is buffered is allowed. */
+  seekTo(seconds: number): Promise<void> {
+    return this._bridge.eval(`player.seekTo(${seconds}, true)`);
+  }
+
+  /** Seconds played; 0 when the page answers no number. */
+  get currentTime(): Promise<number> {
+    return this._bridge.runWithResult('getCurrentTime').then(parseNumber);
+  }
+
+  /** The video's length in seconds; 0 when the page answers no number. */
+  get duration(): Promise<number> {
+    return this._bridge.runWithResult('getDuration').then(parseNumber);
+  }
+
+  get videoData(): Promise<VideoData> {
+    return this._bridge.evalWithResult('getVideoData()').then(decodeVideoData);
+  }
+
+  /** Publishes a copy of the value with the given fields replaced; nothing once closed. */
+  update(changes: Partial<YoutubePlayerValueFields>): void {
+    if (this.#values.isClosed) return;
+    this.#value = this.#value.copyWith(changes);
+    this.#values.add(this.#value);
+  }
+
+  enterFullScreen(lock = true): void {
+    this.update({ fullScreenOption: new FullScreenOption(true, lock) });
+  }
+
+  exitFullScreen(lock = true): void {
+    this.update({ fullScreenOption: new FullScreenOption(false, lock) });
+  }
+
+  toggleFullScreen(): void {
+    if (this.#value.fullScreenOption.enabled) this.exitFullScreen(true);
+    else this.enterFullScreen(true);
+  }
+
+  /** Stops the video when the page was loaded, releases the channel and ends both streams. */
+  async close(): Promise<void> {
+    if (this._bridge.isInitCompleted) await this.stopVideo().catch(ignore);
+    this.webViewController.removeJavaScriptChannel(this.playerId);
+    await this._eventHandler.videoStateStream.close();
+    await this.#values.close();
+  }
+
+  /** The web view never leaves the player page; some addresses are acted on first. */
+  private async _decideNavigation(address: URL | null): Promise<NavigationDecision> {
+    if (address === null) return 'prevent';
+    const kind = navigationClass(address);
+    switch (kind) {
+      case 'emb_rel_pause':
+      case 'emb_rel_end':
+      case 'emb_info': {
+        const v = address.searchParams.get('v');
+        if (v !== null) this.loadVideoById(v).catch(ignore);
+        break;
+      }
+      case 'emb_title':
+      case 'emb_logo':
+      case 'social':
+      case 'wl_button':
+        this.#launchUrl(address.href);
+        break;
+    }
+    return 'prevent';
+  }
+}
+
+function parseAddress(text: string): URL | null {
+  try {
+    return new URL(text);
+  } catch {
+    return null;
+  }
+}
