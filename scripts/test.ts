@@ -13,7 +13,12 @@ mkdirSync(resultsDir, { recursive: true });
 let passed = 0;
 let failed = 0;
 
-function run(title: string, cmd: string, args: string[], env: Record<string, string> = {}): boolean {
+function run(
+  title: string,
+  cmd: string,
+  args: string[],
+  env: Record<string, string> = {},
+): boolean {
   console.log(`\n=== ${title}: ${cmd} ${args.join(' ')}`);
   const result = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   return result.status === 0;
