@@ -2,6 +2,7 @@ import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './scripts/chromium.ts';
 
 const port = Number(process.env.E2E_PORT ?? 4187);
+const dist = `.test-results/e2e-dist-${port}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -15,8 +16,11 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
   },
   webServer: {
-    // The application must be built first (the test runner does so).
-    command: `node --import tsx host/main.ts --port ${port} --test-controls`,
+    // Each run builds into a folder of its own port, so that runs side by side (or a build in
+    // progress elsewhere) never serve each other's files.
+    command:
+      `node_modules/.bin/vite build --mode development --logLevel warn --outDir ${dist} && ` +
+      `node --import tsx host/main.ts --port ${port} --dist ${dist} --test-controls`,
     url: `http://127.0.0.1:${port}/api/sections`,
     reuseExistingServer: false,
     timeout: 60_000,
