@@ -1,5 +1,7 @@
 import {
   Component,
+  lazy,
+  Suspense,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -12,6 +14,11 @@ import { buildTheme, themeVariables, type Brightness } from '../theme/buildTheme
 import { HomeScreen } from '../home/HomeScreen.tsx';
 import { Navigator } from '../platform/navigator/index.ts';
 import { installShortcuts } from './shortcuts.ts';
+import { config } from '../config.ts';
+
+// The gallery of shared pieces exists in development builds only.
+const Gallery = config.devBuild ? lazy(() => import('../gallery/Gallery.tsx')) : null;
+const showGallery = () => Gallery !== null && location.hash === '#gallery';
 
 export const appTitle = 'LuminaxReel';
 const themeChangeMs = 200;
@@ -60,7 +67,13 @@ export function LuminaxReelApp({ api, store }: LuminaxReelAppProps) {
     <Navigator
       root={
         <ScreenBoundary>
-          <HomeScreen api={api} store={store} />
+          {showGallery() && Gallery ? (
+            <Suspense>
+              <Gallery api={api} store={store} />
+            </Suspense>
+          ) : (
+            <HomeScreen api={api} store={store} />
+          )}
         </ScreenBoundary>
       }
     />
