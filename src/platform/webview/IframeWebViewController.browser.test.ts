@@ -51,9 +51,9 @@ describe('loading a page from text', () => {
 
   it('refuses a base address of another origin', async () => {
     const webView = new IframeWebViewController();
-    await expect(webView.loadHtmlString('<p>x</p>', 'https://www.youtube-nocookie.com')).rejects.toThrow(
-      "has the application's origin",
-    );
+    await expect(
+      webView.loadHtmlString('<p>x</p>', 'https://www.youtube-nocookie.com'),
+    ).rejects.toThrow("has the application's origin");
   });
 
   it('tells when the page has finished loading', async () => {
@@ -94,8 +94,9 @@ describe('running JavaScript', () => {
 describe('JavaScript channels', () => {
   it('are defined before the page scripts run, and take messages from the frame', async () => {
     const received: string[] = [];
-    await shownWebView('<script>window.chan.postMessage("early"); chan.postMessage(7);</script>', (w) =>
-      w.addJavaScriptChannel('chan', (m) => received.push(m)),
+    await shownWebView(
+      '<script>window.chan.postMessage("early"); chan.postMessage(7);</script>',
+      (w) => w.addJavaScriptChannel('chan', (m) => received.push(m)),
     );
     await expect.poll(() => received).toEqual(['early', '7']);
   });
@@ -157,6 +158,16 @@ describe('navigation', () => {
     await expect(webView.runJavaScriptReturningResult('location.href')).resolves.toBe(href);
   });
 
+  it('goes where the handler lets it', async () => {
+    const webView = await shownWebView('<a id="link" href="about:blank">go</a>', (w) =>
+      w.setNavigationDelegate({ onNavigationRequest: () => 'navigate' }),
+    );
+    await webView.runJavaScript(`document.getElementById('link').click()`);
+    await expect
+      .poll(() => webView.runJavaScriptReturningResult('location.href'))
+      .toBe('"about:blank"');
+  });
+
   it('reports a resource that failed to load', async () => {
     const errors: string[] = [];
     await shownWebView('<img src="/missing-image-for-test.png">', (w) =>
@@ -187,7 +198,9 @@ describe('focus', () => {
   });
 
   it('falls back to its own container when the element focused before is gone', async () => {
-    const webView = await shownWebView('<body style="margin:0;height:100vh"><button>in</button></body>');
+    const webView = await shownWebView(
+      '<body style="margin:0;height:100vh"><button>in</button></body>',
+    );
     await userEvent.click(page.elementLocator(webView.iframe));
     await expect.poll(() => document.activeElement).toBe(webView.element);
   });

@@ -126,14 +126,12 @@ export class IframeWebViewController implements WebViewController {
     this.iframe.allow = (required ? features : ['autoplay', ...features]).join('; ');
   }
 
-  loadHtmlString(html: string, baseUrl?: string): Promise<void> {
+  async loadHtmlString(html: string, baseUrl?: string): Promise<void> {
     const origin = appOrigin();
     if (baseUrl !== undefined && new URL(baseUrl).origin !== origin) {
-      return Promise.reject(
-        new Error(
-          `A page loaded from text has the application's origin (${origin}); ` +
-            `it cannot be given the base address ${baseUrl}.`,
-        ),
+      throw new Error(
+        `A page loaded from text has the application's origin (${origin}); ` +
+          `it cannot be given the base address ${baseUrl}.`,
       );
     }
     const load = ++this.#load;

@@ -17,7 +17,8 @@ function guardedFrame(element: Element | null): HTMLIFrameElement | null {
 function takeFocusBack(frame: HTMLIFrameElement): void {
   const fallback = fallbacks.get(frame);
   const active = document.activeElement;
-  if (active !== frame && active !== fallback && active !== document.body && active !== null) return;
+  if (active !== frame && active !== fallback && active !== document.body && active !== null)
+    return;
   // Focusing an element is not enough while a child frame holds the window's focus.
   window.focus();
   const previous = lastFocused?.deref();

@@ -99,6 +99,19 @@ describe('the controller against the IFrame API stand-in', () => {
     expect(await controller.currentTime).toBeGreaterThanOrEqual(600);
   });
 
+  it('plays on with the stand-in clock and reports the end', async () => {
+    const { controller, states, pageWindow } = await shownPlayer({
+      videos: { [VIDEO]: { durationSec: 120 } },
+    });
+    await expect.poll(() => controller.value.playerState).toBe(PlayerState.playing);
+    pageWindow().YTStandIn.advance(10_000);
+    expect(await controller.currentTime).toBeGreaterThanOrEqual(105);
+    pageWindow().YTStandIn.advance(20_000);
+    await expect.poll(() => controller.value.playerState).toBe(PlayerState.ended);
+    expect(states).toEqual(['unStarted', 'buffering', 'playing', 'ended']);
+    expect(await controller.currentTime).toBe(120);
+  });
+
   it('reports the error the player raises for a video', async () => {
     const { controller, states } = await shownPlayer({ errors: { [VIDEO]: 101 } });
     await expect.poll(() => controller.value.error).toBe(YoutubeError.notEmbeddable);

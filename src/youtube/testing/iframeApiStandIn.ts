@@ -65,8 +65,11 @@ function installStandIn(options: IframeApiStandInOptions): void {
   const now = () => Date.now() + offset;
   const due: { at: number; run: () => void }[] = [];
   const runDue = () => {
-    due.sort((a, b) => a.at - b.at);
-    while (due.length > 0 && due[0]!.at <= now()) due.shift()!.run();
+    for (;;) {
+      due.sort((a, b) => a.at - b.at);
+      if (due.length === 0 || due[0]!.at > now()) return;
+      due.shift()!.run();
+    }
   };
   const at = (ms: number, run: () => void) => {
     due.push({ at: now() + ms, run });
@@ -114,7 +117,7 @@ function installStandIn(options: IframeApiStandInOptions): void {
       frame.setAttribute('allowfullscreen', '');
       frame.setAttribute(
         'allow',
-        'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; web-share',
+        'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture',
       );
       frame.referrerPolicy = 'strict-origin-when-cross-origin';
       frame.src =
@@ -183,12 +186,12 @@ function installStandIn(options: IframeApiStandInOptions): void {
         'loadVideoById',
         [arg, start].filter((a) => a !== undefined),
       );
-      const spec = typeof arg === 'string' ? { videoId: arg, startSeconds: start } : arg;
-      this.#videoId = spec.videoId;
-      this.#position = Math.min(Math.max(0, spec.startSeconds ?? 0), this.#duration());
+      const request = typeof arg === 'string' ? { videoId: arg, startSeconds: start } : arg;
+      this.#videoId = request.videoId;
+      this.#position = Math.min(Math.max(0, request.startSeconds ?? 0), this.#duration());
       this.#state = -1;
       this.#setState(-1);
-      const error = options.errors?.[spec.videoId];
+      const error = options.errors?.[request.videoId];
       if (error !== undefined) this.#emit('onError', error);
       else if (options.autoplayBlocked) this.#emit('onAutoplayBlocked', null);
       else this.#startPlaying();
@@ -280,7 +283,10 @@ function installStandIn(options: IframeApiStandInOptions): void {
 
 /** The stand-in as the script text served at `IFRAME_API_URL`. */
 export function iframeApiStandInScript(options: IframeApiStandInOptions = {}): string {
-  return `(${installStandIn.toString()})(${JSON.stringify(options)});`;
+  // Transpilers that keep function names (esbuild, as tsx runs it) call a `__name` helper of
+  // their module from inside the function's source text.
+  const helper = 'var __name = function (target) { return target; };';
+  return `(function () { ${helper} (${installStandIn.toString()})(${JSON.stringify(options)}); })();`;
 }
 
 /**
