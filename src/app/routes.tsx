@@ -2,10 +2,11 @@ import type { Api } from '../api/Api.ts';
 import type { Film, Shelf } from '../api/records.ts';
 import type { NavigatorHandle } from '../platform/navigator/index.ts';
 import type { Store } from '../store/Store.ts';
-import { OpenedScreen } from '../film/OpenedScreen.tsx';
 import { BrowseScreen } from '../browse/BrowseScreen.tsx';
 import { SearchScreen } from '../search/SearchScreen.tsx';
 import { SettingsScreen } from '../settings/SettingsScreen.tsx';
+import { PlayerScreen } from '../player/PlayerScreen.tsx';
+import { FilmPlaceholderScreen } from '../film/FilmPlaceholderScreen.tsx';
 
 /** What every screen is given: the one `Api` and the one `Store`. */
 export interface Services {
@@ -27,18 +28,19 @@ export interface OpenBrowse extends Services {
   readonly shelf: Shelf | null;
 }
 
-/** Opens the Film screen. */
+/** Opens the Film screen (until it is built, a placeholder with Play). */
 export function openFilm(nav: NavigatorHandle, target: OpenFilm): void {
-  void nav.push({
-    name: 'film',
-    render: () => (
-      <OpenedScreen
-        what={target.play ? 'Play' : 'Film'}
-        title={target.film.title}
-        detail={`Film id ${target.film.id}`}
-      />
-    ),
-  });
+  void nav.push({ name: 'film', render: () => <FilmPlaceholderScreen {...target} /> });
+}
+
+export interface OpenPlayer {
+  readonly film: Film;
+  readonly store: Store;
+}
+
+/** Opens the Player screen for a film. */
+export function openPlayer(nav: NavigatorHandle, target: OpenPlayer): void {
+  void nav.push({ name: 'player', render: () => <PlayerScreen {...target} /> });
 }
 
 /** Opens Browse with a list of films. */
