@@ -59,6 +59,8 @@ function nothingElseFocused(tile: HTMLElement): boolean {
   const doc = tile.ownerDocument;
   const active = doc.activeElement;
   if (active === null || active === doc.body || active === doc.documentElement) return true;
+  // A screen that was just pushed holds focus itself until something inside takes it.
+  if (active === tile.closest('[data-screen]')) return true;
   const screen = tile.closest('[data-current-screen]');
   return screen !== null && !screen.contains(active);
 }
