@@ -12,7 +12,14 @@ import type { Film } from '../api/records.ts';
 import type { Progress } from '../store/Progress.ts';
 import { FilmCard } from '../widgets/FilmCard.tsx';
 import { pagePad } from '../widgets/layout.ts';
-import { columnGap, gridBottom, gridGeometry, gridTop, rowCount, rowGap } from './gridGeometry.ts';
+import {
+  columnGap,
+  gridBottom,
+  gridGeometry,
+  gridTop,
+  rowCount,
+  rowGap,
+} from '../widgets/gridGeometry.ts';
 
 export interface BrowseGridProps {
   /** In the order shown. */

@@ -1,4 +1,4 @@
-/** The layout of the Browse grid: how many columns, and how large each tile is. */
+/** The layout of the film grids (Browse, Search): how many columns, and how large each tile is. */
 
 /** The widest a tile is meant to be; with the column gap it sets the number of columns. */
 export const maxTileWidth = 340;

@@ -13,6 +13,8 @@ describe('gridGeometry', () => {
     // a pixel more needs a second column
     [355 + 32, 16, 2, (355 - 14) / 2],
     [0, 16, 1, 0],
+    // narrower than its margins
+    [20, 16, 1, 0],
   ])('%i wide with a margin of %i has %i columns of %f', (width, pad, columns, tileWidth) => {
     const grid = gridGeometry(width, pad);
     expect(grid.columns).toBe(columns);

@@ -1,0 +1,92 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cdp, page, userEvent } from 'vitest/browser';
+import * as cardText from '../widgets/cardText.ts';
+import { applyTheme } from '../widgets/__fixtures__/render.tsx';
+import {
+  cards,
+  field,
+  films,
+  focused,
+  openSearchScreen,
+  nextFrame,
+  until,
+} from './searchTestKit.tsx';
+
+// Throttling slows the whole browser page, so this file runs alone, after the other tests.
+
+vi.mock('../config.ts', async (importOriginal) => {
+  const { config } = await importOriginal<typeof import('../config.ts')>();
+  return { config: { ...config, thumbHost: `${location.origin}/no-thumbnails` } };
+});
+
+// A card works out its meta line on every render, which makes that a render counter.
+vi.mock('../widgets/cardText.ts', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../widgets/cardText.ts')>();
+  return { ...actual, metaLine: vi.fn(actual.metaLine) };
+});
+
+let screen: Awaited<ReturnType<typeof openSearchScreen>>;
+
+beforeEach(async () => {
+  applyTheme('dark');
+  await page.viewport(1920, 1080);
+  screen = await openSearchScreen();
+  await until(() => expect(focused()).toBe(field()));
+});
+
+afterEach(() => screen.close());
+
+const median = (list: number[]) => [...list].sort((a, b) => a - b)[list.length >> 1]!;
+const ms = (list: number[]) => list.map((t) => t.toFixed(1)).join(', ');
+
+describe('under a slow CPU', () => {
+  it('moves focus in the results in under 150 ms at 10× throttling, building no card twice', async () => {
+    await userEvent.keyboard('marlowe{Enter}');
+    await until(() => expect(screen.requests).toHaveLength(1));
+    screen.last().answer(films(60), 60);
+    await until(() => expect(focused()).toBe(cards()[0]));
+    // One press unthrottled first, so that compiling the handlers is not counted.
+    await userEvent.keyboard('{ArrowRight}');
+    vi.mocked(cardText.metaLine).mockClear();
+
+    const timings: number[] = [];
+    const frames: number[] = [];
+    let start = 0;
+    const begin = () => (start = performance.now());
+    const end = () => {
+      const handled = performance.now();
+      timings.push(handled - start);
+      requestAnimationFrame(() => setTimeout(() => frames.push(performance.now() - handled)));
+    };
+    window.addEventListener('keydown', begin, true);
+    document.addEventListener('keydown', end);
+    const session = cdp();
+    await session.send('Emulation.setCPUThrottlingRate', { rate: 10 });
+    const keys = ['ArrowRight', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowLeft', 'ArrowDown'];
+    try {
+      for (const [i, key] of keys.entries()) {
+        await userEvent.keyboard(`{${key}}`);
+        await until(() => expect(frames).toHaveLength(i + 1), 10_000);
+      }
+    } finally {
+      await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      window.removeEventListener('keydown', begin, true);
+      document.removeEventListener('keydown', end);
+    }
+    await nextFrame();
+    // Six columns at 1920: right twice from the first card, down four rows, left once.
+    const title = focused()?.querySelector('.film-card-title')?.textContent;
+    expect(title).toBe('Film 26');
+    console.info(
+      `search results at 10× throttling, key handling: ${ms(timings)} ms; then its frame: ` +
+        `${ms(frames)} ms`,
+    );
+    // Only rows scrolled into view draw cards, each once; the cards already built stay as
+    // they are.
+    const drawn = vi.mocked(cardText.metaLine).mock.calls.map(([film]) => film);
+    console.info(`cards drawn during the moves: ${drawn.length}`);
+    expect(new Set(drawn).size).toBe(drawn.length);
+    expect(drawn.length).toBeLessThanOrEqual(3 * 6);
+    expect(median(timings)).toBeLessThan(150);
+  });
+});
