@@ -16,6 +16,12 @@ describe('setPreferredOrientations', () => {
     expect(o.lock).toHaveBeenCalledWith('portrait-primary');
   });
 
+  it('locks landscape for the player', async () => {
+    const o = fakeOrientation(() => Promise.resolve());
+    await setPreferredOrientations(['landscape'], o);
+    expect(o.lock).toHaveBeenCalledWith('landscape');
+  });
+
   it('does not wait for an answer that never comes', async () => {
     vi.useFakeTimers();
     const o = fakeOrientation(() => new Promise(() => {}));

@@ -5,11 +5,13 @@
  * never hangs here.
  */
 
-export type Orientation = 'portraitUp';
+export type Orientation = 'portraitUp' | 'landscape';
+
+const lockTypes = { portraitUp: 'portrait-primary', landscape: 'landscape' } as const;
 
 /** The part of `screen.orientation` used here; `lock` is missing from some browsers. */
 export interface OrientationControl {
-  lock?: (orientation: 'portrait-primary') => Promise<void>;
+  lock?: (orientation: (typeof lockTypes)[Orientation]) => Promise<void>;
   unlock(): void;
 }
 
@@ -30,7 +32,7 @@ export async function setPreferredOrientations(
     if (typeof orientation.lock !== 'function') return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     await Promise.race([
-      orientation.lock('portrait-primary').catch(() => undefined),
+      orientation.lock(lockTypes[orientations[0]!]).catch(() => undefined),
       new Promise<void>((resolve) => (timer = setTimeout(resolve, answerLimitMs))),
     ]);
     clearTimeout(timer);

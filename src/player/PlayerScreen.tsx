@@ -1,12 +1,81 @@
+import { useEffect, useState, useSyncExternalStore, type PointerEvent } from 'react';
 import type { Film } from '../api/records.ts';
+import { Device } from '../device.ts';
+import { addKeyHook } from '../platform/keyHook.ts';
+import { useIsCurrentScreen, useNavigator } from '../platform/navigator/index.ts';
 import type { Store } from '../store/Store.ts';
-import { OpenedScreen } from '../film/OpenedScreen.tsx';
+import { CloseIcon, IconButton } from '../widgets/material/index.ts';
+import { YoutubePlayer } from '../youtube/YoutubePlayer.tsx';
+import { _PlayerScreenState } from './PlayerScreenState.ts';
+import { browserSystemUi } from './systemUi.ts';
+import './PlayerScreen.css';
 
 export interface PlayerScreenProps {
   readonly film: Film;
   readonly store: Store;
 }
 
-export function PlayerScreen({ film }: PlayerScreenProps) {
-  return <OpenedScreen what="Player" title={film.title} detail="" />;
+/** Runs the screen while it is the current one and leaves it once it is not (popped). */
+function useScreenLifetime(state: _PlayerScreenState): void {
+  const current = useIsCurrentScreen();
+  useEffect(() => {
+    if (!current) return;
+    state.attach();
+    return () => state.detach();
+  }, [state, current]);
+}
+
+/** Redraws alone when it shows or fades, so a key or a touch never redraws the page. */
+function CloseButton({ state }: { state: _PlayerScreenState }) {
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  const nav = useNavigator();
+  return (
+    <IconButton
+      className="player-close"
+      variant="filled"
+      label="Close"
+      icon={<CloseIcon />}
+      data-visible={state._controlsVisible ? '' : undefined}
+      onClick={() => nav.back()}
+    />
+  );
+}
+
+/** One film full screen in YouTube's player, with the remote's playback keys on a television. */
+export function PlayerScreen({ film, store }: PlayerScreenProps) {
+  const [state] = useState(
+    () =>
+      new _PlayerScreenState({
+        film,
+        store,
+        isTv: Device.isTv,
+        isPhone: Device.isPhone,
+        systemUi: browserSystemUi(),
+        addKeyHook,
+      }),
+  );
+  useScreenLifetime(state);
+
+  const wakeOnHover = (event: PointerEvent) => {
+    if (event.pointerType !== 'touch') state._wake();
+  };
+
+  return (
+    <main
+      className="player-page"
+      aria-label={`Playing ${film.title}`}
+      onPointerDownCapture={() => state._wake()}
+      onPointerMoveCapture={wakeOnHover}
+    >
+      <div className="player-row">
+        <div className="player-side">
+          <CloseButton state={state} />
+        </div>
+        <div className="player-main">
+          <YoutubePlayer controller={state._yt} />
+        </div>
+        <div className="player-side" />
+      </div>
+    </main>
+  );
 }

@@ -1,0 +1,338 @@
+/**
+ * What the Player screen does apart from drawing: the film's controller, the resume point, the
+ * remote's playback keys with accumulated seeks, the progress bar in the player page, the
+ * Close button's reveal and hide, and saving the position.
+ */
+
+import type { Film } from '../api/records.ts';
+import { config } from '../config.ts';
+import type { Store } from '../store/Store.ts';
+import type { Subscription } from '../youtube/controller/BroadcastStream.ts';
+import { YoutubePlayerController } from '../youtube/controller/YoutubePlayerController.ts';
+import { YoutubePlayerParams } from '../youtube/controller/YoutubePlayerParams.ts';
+import { PlayerState } from '../youtube/enums/PlayerState.ts';
+import {
+  barHookScript,
+  jumpLabel,
+  remoteKeyOf,
+  seekStepOf,
+  seekTarget,
+  startSecondsFor,
+  type RemoteKey,
+} from './playerRules.ts';
+
+export const revealFallbackMs = 15_000;
+export const revealAfterPlayingMs = 3_200;
+export const hideAfterMs = 3_000;
+export const seekRestMs = 450;
+export const barRefreshMs = 1_000;
+/** Bar refreshes after one remote key, while the film plays. */
+export const barRefreshes = 3;
+export const saveEverySec = 10;
+
+export interface PlayerSystemUi {
+  /** Landscape only, system bars hidden. */
+  enter(): void;
+  /** The start-up orientation rule again, and the system bars back. */
+  leave(isPhone: boolean): void;
+}
+
+export interface PlayerScreenStateOptions {
+  readonly film: Film;
+  readonly store: Store;
+  readonly isTv: boolean;
+  readonly isPhone: boolean;
+  readonly systemUi: PlayerSystemUi;
+  readonly addKeyHook: (hook: (event: KeyboardEvent) => boolean) => () => void;
+  /** Makes the film's controller; the real one unless a test gives another. */
+  readonly createController?: typeof YoutubePlayerController.fromVideoId;
+}
+
+/** The parts of a key event the screen reads. */
+export type PlayerKeyEvent = Pick<
+  KeyboardEvent,
+  | 'type'
+  | 'repeat'
+  | 'key'
+  | 'keyCode'
+  | 'ctrlKey'
+  | 'altKey'
+  | 'shiftKey'
+  | 'metaKey'
+  | 'isComposing'
+>;
+
+interface BarRequest {
+  at?: number;
+  jump?: string;
+  playing?: boolean;
+}
+
+const ignore = () => {};
+
+export class _PlayerScreenState {
+  readonly film: Film;
+  readonly store: Store;
+  _position = 0;
+  _lastSave = 0;
+  _revealed = false;
+  _controlsVisible = true;
+  _pendingTarget = -1;
+  _pendingJump = 0;
+  _refreshCount = 0;
+
+  readonly #options: PlayerScreenStateOptions;
+  readonly #listeners = new Set<() => void>();
+  #version = 0;
+  #yt: YoutubePlayerController | null = null;
+  #shown = false;
+  #started = false;
+  #attached = 0;
+  #revealFallback: ReturnType<typeof setTimeout> | undefined;
+  #revealTimer: ReturnType<typeof setTimeout> | undefined;
+  #revealTimerStarted = false;
+  #hideTimer: ReturnType<typeof setTimeout> | undefined;
+  #seekTimer: ReturnType<typeof setTimeout> | undefined;
+  #barTimer: ReturnType<typeof setTimeout> | undefined;
+  #valueSubscription: Subscription | null = null;
+  #stateSubscription: Subscription | null = null;
+  #removeKeyHook: (() => void) | null = null;
+  /** Seek steps run one after another, so that each adds to the target of the one before. */
+  #seeks: Promise<void> = Promise.resolve();
+
+  constructor(options: PlayerScreenStateOptions) {
+    this.#options = options;
+    this.film = options.film;
+    this.store = options.store;
+  }
+
+  /**
+   * The film's controller, made on first use with the resume point and its load command
+   * queued, so that a state React makes and throws away (Strict Mode makes two) creates no
+   * player.
+   */
+  get _yt(): YoutubePlayerController {
+    if (this.#yt === null) {
+      const start = startSecondsFor(this.store.progress.get(this.film.id));
+      const params = new YoutubePlayerParams({
+        controlsShown: !this.#options.isTv,
+        captionsShown: false,
+        fullscreenButtonShown: true,
+        sameChannelRelated: true,
+        origin: config.catalogueBase,
+        videoStateUpdateInterval: 1000,
+      });
+      const create = this.#options.createController ?? YoutubePlayerController.fromVideoId;
+      this.#yt = create(this.film.id, start, params);
+    }
+    return this.#yt;
+  }
+
+  /** Redraws wanted: the Close button's visibility. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  readonly getVersion = (): number => this.#version;
+
+  get shown(): boolean {
+    return this.#shown;
+  }
+
+  get _playing(): boolean {
+    const state = this._yt.value.playerState;
+    return state === PlayerState.playing || state === PlayerState.buffering;
+  }
+
+  /**
+   * The screen is shown. React may take an effect down and set it up again at once (Strict
+   * Mode in development), so leaving waits for the microtasks queued meanwhile: an attach in
+   * between keeps the screen.
+   */
+  attach(): void {
+    this.#attached++;
+    this.start();
+  }
+
+  detach(): void {
+    this.#attached--;
+    queueMicrotask(() => {
+      if (this.#attached === 0) this.leave();
+    });
+  }
+
+  /** Subscriptions, the reveal fallback, the key hook and the system UI; once. */
+  start(): void {
+    if (this.#started) return;
+    this.#started = true;
+    this.#shown = true;
+    this.#stateSubscription = this._yt.videoStateStream.listen((state) =>
+      this._onVideoState(state.position),
+    );
+    this.#valueSubscription = this._yt.listen((value) => {
+      if (
+        !this._revealed &&
+        value.playerState === PlayerState.playing &&
+        !this.#revealTimerStarted
+      ) {
+        this.#revealTimerStarted = true;
+        this.#revealTimer = setTimeout(() => this._reveal(), revealAfterPlayingMs);
+      }
+    });
+    this.#revealFallback = setTimeout(() => this._reveal(), revealFallbackMs);
+    this.#removeKeyHook = this.#options.addKeyHook((event) => this._onKey(event));
+    this.#options.systemUi.enter();
+  }
+
+  /** Leaving the screen; once. */
+  leave(): void {
+    if (!this.#shown) return;
+    this.#shown = false;
+    this.#removeKeyHook?.();
+    this.#removeKeyHook = null;
+    this.#valueSubscription?.cancel();
+    this.#valueSubscription = null;
+    for (const timer of [
+      this.#revealFallback,
+      this.#revealTimer,
+      this.#hideTimer,
+      this.#seekTimer,
+      this.#barTimer,
+    ]) {
+      clearTimeout(timer);
+    }
+    this._pendingTarget = -1;
+    this._pendingJump = 0;
+    if (this._position > 0) this.store.saveProgress(this.film, this._position, false);
+    this.#stateSubscription?.cancel();
+    this.#stateSubscription = null;
+    void this._yt.close().catch(ignore);
+    this.#options.systemUi.leave(this.#options.isPhone);
+  }
+
+  _onVideoState(positionMs: number): void {
+    this._position = positionMs / 1000;
+    const now = Date.now();
+    if (Math.floor((now - this._lastSave) / 1000) < saveEverySec) return;
+    if (this._position <= 0) return;
+    this._lastSave = now;
+    this.store.saveProgress(this.film, this._position, true);
+  }
+
+  _reveal(): void {
+    if (this._revealed || !this.#shown) return;
+    clearTimeout(this.#revealFallback);
+    this._revealed = true;
+    this.#changed();
+    this._wake();
+  }
+
+  _wake(): void {
+    clearTimeout(this.#hideTimer);
+    this.#hideTimer = undefined;
+    if (!this._controlsVisible && this.#shown) {
+      this._controlsVisible = true;
+      this.#changed();
+    }
+    if (this._revealed) {
+      this.#hideTimer = setTimeout(() => {
+        this.#hideTimer = undefined;
+        if (!this.#shown) return;
+        this._controlsVisible = false;
+        this.#changed();
+      }, hideAfterMs);
+    }
+  }
+
+  /** Answers whether the key is handled; a handled key goes no further. */
+  _onKey(event: PlayerKeyEvent): boolean {
+    const key = remoteKeyOf(event);
+    if (event.type === 'keyup') return this.#options.isTv && key !== null;
+    if (event.type !== 'keydown') return false;
+    this._wake();
+    if (!this.#options.isTv || key === null) return false;
+    this._refreshCount = 0;
+    this.#act(key, event.repeat);
+    return true;
+  }
+
+  #act(key: RemoteKey, repeat: boolean): void {
+    switch (key) {
+      case 'select':
+      case 'enter':
+      case 'playPause':
+      case 'play':
+      case 'pause':
+        if (!repeat) this._togglePlay(key).catch(ignore);
+        return;
+      case 'up':
+      case 'down':
+        this._showBar().catch(ignore);
+        return;
+      default:
+        this._seekBy(seekStepOf(key)).catch(ignore);
+    }
+  }
+
+  async _togglePlay(key: RemoteKey): Promise<void> {
+    const play = key === 'play' ? true : key === 'pause' ? false : !this._playing;
+    await (play ? this._yt.playVideo() : this._yt.pauseVideo());
+    await this._showBar({ playing: play });
+  }
+
+  _seekBy(step: number): Promise<void> {
+    const run = this.#seeks.then(() => this.#seekStep(step));
+    this.#seeks = run.catch(ignore);
+    return run;
+  }
+
+  async #seekStep(step: number): Promise<void> {
+    const duration = await this._yt.duration;
+    const base = this._pendingTarget >= 0 ? this._pendingTarget : await this._yt.currentTime;
+    if (!this.#shown) return;
+    const target = seekTarget(base, step, duration);
+    this._pendingTarget = target;
+    this._pendingJump += step;
+    await this._showBar({ at: target, jump: jumpLabel(this._pendingJump) });
+    if (!this.#shown) return;
+    clearTimeout(this.#seekTimer);
+    this.#seekTimer = setTimeout(() => {
+      this.#seekTimer = undefined;
+      this._yt.seekTo(this._pendingTarget).catch(ignore);
+      this._pendingTarget = -1;
+      this._pendingJump = 0;
+    }, seekRestMs);
+  }
+
+  async _showBar(request: BarRequest = {}): Promise<void> {
+    const position = request.at ?? (await this._yt.currentTime);
+    const duration = await this._yt.duration;
+    const playing = request.playing ?? this._playing;
+    if (!this.#shown) return;
+    await this._yt.webViewController
+      .runJavaScript(barHookScript(position, duration, playing, request.jump ?? ''))
+      .catch(ignore);
+    clearTimeout(this.#barTimer);
+    this.#barTimer = undefined;
+    if (!playing || !this.#shown) return;
+    this.#barTimer = setTimeout(() => {
+      this.#barTimer = undefined;
+      if (this.#shown && this._pendingTarget < 0) this._refreshBar();
+    }, barRefreshMs);
+  }
+
+  _refreshBar(): void {
+    this._refreshCount += 1;
+    if (this._refreshCount > barRefreshes) {
+      this._refreshCount = 0;
+      return;
+    }
+    this._showBar().catch(ignore);
+  }
+
+  #changed(): void {
+    this.#version++;
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
