@@ -5,17 +5,19 @@ test.afterEach(async ({ request }) => {
   await clearFaults(request);
 });
 
-test('starts in the dark theme and lists the catalogue as text', async ({ page }) => {
+const topRated = (page: import('@playwright/test').Page) =>
+  page.getByRole('region', { name: 'Top rated in Telugu' });
+
+test('starts in the dark theme and shows the Home page', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveTitle('LuminaxReel');
   await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(13, 13, 16)');
-  await expect(page.getByRole('heading', { name: 'Sections' })).toBeVisible();
   for (const label of ['India', 'Hollywood', 'World']) {
-    await expect(page.locator('.section-label', { hasText: label })).toBeVisible();
+    await expect(page.getByRole('tab', { name: label })).toBeVisible();
   }
-  const films = page.getByRole('region', { name: 'Films in te' }).getByRole('listitem');
-  await expect(films.first()).toBeVisible();
-  expect(await films.count()).toBeGreaterThan(20);
+  await expect(topRated(page)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Search' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();
 });
 
 test('shows the busy message when the catalogue fails, and Try again recovers', async ({
@@ -28,23 +30,25 @@ test('shows the busy message when the catalogue fails, and Try again recovers', 
     'LuminaxReel is busy (error 503). Please try again.',
   );
   await page.getByRole('button', { name: 'Try again' }).click();
-  await expect(page.getByRole('heading', { name: 'Sections' })).toBeVisible();
+  await expect(topRated(page)).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
 });
 
 test('a remote moves between languages with the arrows and picks one with Enter', async ({
   page,
 }) => {
   await page.goto('/?device=tv');
-  const telugu = page.getByRole('button', { name: /^Telugu/ });
+  const languages = page.getByRole('group', { name: 'Languages' });
+  const telugu = languages.getByRole('button', { name: /^Telugu/ });
   await expect(telugu).toHaveAttribute('aria-pressed', 'true');
   await telugu.focus();
   await page.keyboard.press('ArrowRight');
   const next = page.locator(':focus');
-  const name = (await next.textContent()) ?? '';
-  expect(name).not.toMatch(/^Telugu/);
+  await expect(next).toHaveText('Hindi  50');
   await page.keyboard.press('Enter');
   await expect(next).toHaveAttribute('aria-pressed', 'true');
   await expect(telugu).toHaveAttribute('aria-pressed', 'false');
+  await expect(page.getByRole('region', { name: 'Top rated in Hindi' })).toBeVisible();
 });
 
 test('a storage that cannot be opened stops start-up with a visible message', async ({ page }) => {
@@ -62,7 +66,7 @@ test('a storage that cannot be opened stops start-up with a visible message', as
 test('a light theme kept on the device is in force from the first frame', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('luminaxreel.light', 'b:true'));
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Sections' })).toBeVisible();
+  await expect(topRated(page)).toBeVisible();
   await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   await expect(page.locator('body')).toHaveCSS('color', 'rgb(22, 21, 26)');
 });

@@ -1,9 +1,21 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Api } from '../api/Api.ts';
-import type { Section, Shelf } from '../api/records.ts';
-import { fmtDuration } from '../api/formats.ts';
+import type { Film } from '../api/records.ts';
+import { openBrowse, openFilm, openSearch, openSettings } from '../app/routes.tsx';
+import { useNavigator } from '../platform/navigator/index.ts';
 import type { Store } from '../store/Store.ts';
-import { Button, Chip } from '../widgets/material/index.ts';
+import { pagePad } from '../widgets/layout.ts';
+import { CircularProgress } from '../widgets/material/index.ts';
+import { _ErrorView } from '../widgets/pieces.tsx';
+import { RowNavigation } from '../widgets/RowNavigation.tsx';
+import { LangChips } from './Choosers.tsx';
+import { chipLangs, shownSections } from './homeChoice.ts';
+import { homeLists } from './homeContent.ts';
+import { HomeContent } from './HomeContent.tsx';
+import { HomeHeader } from './HomeHeader.tsx';
+import { _HomeScreenState } from './HomeState.ts';
+import { PullToRefresh } from './PullToRefresh.tsx';
+import { useScreenHeight, useScreenWidth } from './useScreenSize.ts';
 import './HomeScreen.css';
 
 export interface HomeScreenProps {
@@ -11,117 +23,104 @@ export interface HomeScreenProps {
   readonly store: Store;
 }
 
-type Load<T> =
-  { state: 'loading' } | { state: 'error'; error: string } | { state: 'done'; value: T };
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /**
- * A plain listing of the catalogue: its sections, their languages and the films of the chosen
- * language, as text. It holds the Home screen's place until the real Home screen exists.
+ * The root page: the header with the section tabs and language chips, then the catalogue of
+ * the chosen language (carousel and rails), a spinner while it loads, or the error panel.
  */
 export function HomeScreen({ api, store }: HomeScreenProps) {
-  const [sections, setSections] = useState<Load<Section[]>>({ state: 'loading' });
-  const [choice, setChoice] = useState<{ section: string; lang: string } | null>(null);
-  // Answers are kept by language, so a late answer for an earlier choice cannot replace the
-  // current one.
-  const [shelves, setShelves] = useState<Readonly<Record<string, Load<Shelf>>>>({});
-
-  const fetchSections = useCallback(() => {
-    api.sections().then(
-      (value) => {
-        setSections({ state: 'done', value });
-        const section = value.find((s) => s.id === store.section) ?? value[0];
-        if (!section) return;
-        const remembered = store.langFor(section.id);
-        const lang = section.langs.find((l) => l.code === remembered) ?? section.langs[0];
-        if (lang) setChoice({ section: section.id, lang: lang.code });
-      },
-      (error: unknown) => setSections({ state: 'error', error: errorText(error) }),
-    );
-  }, [api, store]);
-
-  useEffect(fetchSections, [fetchSections]);
-
-  const retry = () => {
-    setSections({ state: 'loading' });
-    fetchSections();
-  };
-
+  const [state] = useState(() => new _HomeScreenState(api, store));
+  useSyncExternalStore(state.subscribe, state.getVersion);
   useEffect(() => {
-    if (!choice) return;
-    const { lang } = choice;
-    api.shelf(lang).then(
-      (value) => setShelves((held) => ({ ...held, [lang]: { state: 'done', value } })),
-      (error: unknown) =>
-        setShelves((held) => ({ ...held, [lang]: { state: 'error', error: errorText(error) } })),
-    );
-  }, [api, choice]);
+    state.start();
+    return () => state.stop();
+  }, [state]);
 
-  const shown: Load<Shelf> = (choice && shelves[choice.lang]) || { state: 'loading' };
+  const nav = useNavigator();
+  const width = useScreenWidth();
+  const height = useScreenHeight();
+  const pad = pagePad(width);
+  const scroller = useRef<HTMLDivElement>(null);
 
-  const pick = (section: string, lang: string) => {
-    store.remember(section, lang);
-    setChoice({ section, lang });
-  };
-
-  return (
-    <main className="catalogue-overview">
-      <h1>LuminaxReel</h1>
-      {sections.state === 'loading' && <p role="status">Loading the catalogue…</p>}
-      {sections.state === 'error' && (
-        <div role="alert">
-          <p>{sections.error}</p>
-          <Button variant="filled" onClick={retry} autoFocus>
-            Try again
-          </Button>
-        </div>
-      )}
-      {sections.state === 'done' && (
-        <>
-          <h2>Sections</h2>
-          <ul className="sections">
-            {sections.value.map((section) => (
-              <li key={section.id}>
-                <span className="section-label">{section.label}</span>
-                <span className="langs">
-                  {section.langs.map((lang) => (
-                    <Chip
-                      key={lang.code}
-                      selected={choice?.section === section.id && choice.lang === lang.code}
-                      onClick={() => pick(section.id, lang.code)}
-                    >
-                      {lang.name} ({lang.count})
-                    </Chip>
-                  ))}
-                </span>
-              </li>
-            ))}
-          </ul>
-          {choice && <ShelfList lang={choice.lang} shelf={shown} />}
-        </>
-      )}
-    </main>
+  // The shelf is read when the action runs, so the actions stay the same across loads.
+  const openFilmAction = useCallback(
+    (film: Film, { play }: { play: boolean }) =>
+      openFilm(nav, { api, store, film, shelf: state._shelf, play }),
+    [nav, api, store, state],
   );
-}
+  const openBrowseAction = useCallback(
+    (title: string, films: readonly Film[]) =>
+      openBrowse(nav, { api, store, title, films, shelf: state._shelf }),
+    [nav, api, store, state],
+  );
+  const onSearch = useCallback(() => openSearch(nav, { api, store }), [nav, api, store]);
+  const onSettings = useCallback(() => openSettings(nav, { api, store }), [nav, api, store]);
+  const pickSection = useCallback((id: string) => state._pickSection(id), [state]);
+  const pickLang = useCallback((code: string) => state._pickLang(code), [state]);
+  const reload = useCallback(() => state._load({ force: true }), [state]);
+  const retry = useCallback(() => void reload(), [reload]);
 
-function ShelfList({ lang, shelf }: { lang: string; shelf: Load<Shelf> }) {
-  if (shelf.state === 'loading') return <p role="status">Loading films…</p>;
-  if (shelf.state === 'error') return <p role="alert">{shelf.error}</p>;
+  const { _shelf: shelf, _error: error, _loading: loading, _sections: sections } = state;
+  let body = null;
+  if (error !== null) {
+    body = (
+      <div className="home-fill">
+        <_ErrorView message={error} onRetry={retry} />
+      </div>
+    );
+  } else if (loading && shelf === null) {
+    body = (
+      <div className="home-fill">
+        <CircularProgress color="var(--brand-red)" label="Loading films" />
+      </div>
+    );
+  } else if (shelf !== null) {
+    const lists = homeLists(shelf, {
+      progress: store.progress,
+      myList: store.myList,
+      lookUp: (id) => api.cached(id) ?? store.snapshot(id),
+    });
+    body = (
+      <HomeContent
+        shelf={shelf}
+        lists={lists}
+        lang={state._lang}
+        shelfName={state._shelfName}
+        pad={pad}
+        screenWidth={width}
+        screenHeight={height}
+        openFilm={openFilmAction}
+        openBrowse={openBrowseAction}
+        scroller={scroller}
+      />
+    );
+  }
+
   return (
-    <section aria-label={`Films in ${lang}`}>
-      <h2>
-        Films in “{lang}” ({shelf.value.films.length})
-      </h2>
-      <ol className="films">
-        {shelf.value.films.map((film) => (
-          <li key={film.id}>
-            {film.title}
-            {film.year !== null && ` (${film.year})`}
-            {film.durationSec > 0 && ` · ${fmtDuration(film.durationSec)}`}
-          </li>
-        ))}
-      </ol>
-    </section>
+    <div className="home-screen">
+      <PullToRefresh onRefresh={reload} scroller={scroller}>
+        <RowNavigation className="home-nav">
+          <div ref={scroller} className="home-page">
+            <div className="home-column">
+              <HomeHeader
+                pad={pad}
+                sections={shownSections(sections)}
+                sectionId={state._sectionId}
+                onPickSection={pickSection}
+                onSearch={onSearch}
+                onSettings={onSettings}
+              />
+              <LangChips
+                pad={pad}
+                langs={chipLangs(sections, state._sectionId)}
+                lang={state._lang}
+                onPick={pickLang}
+              />
+              {body}
+              <div className="home-bottom-gap" />
+            </div>
+          </div>
+        </RowNavigation>
+      </PullToRefresh>
+    </div>
   );
 }

@@ -1,0 +1,247 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { makeFilm, makeLang, makeSection } from '../api/fixtures.ts';
+import { installShortcuts } from '../app/shortcuts.ts';
+import { ScreenWordmark } from '../widgets/brand/index.ts';
+import { applyTheme } from '../widgets/__fixtures__/render.tsx';
+import { footerText } from '../widgets/pieces.tsx';
+import {
+  builtRails,
+  homePage,
+  mountHome,
+  railNamed,
+  sampleCatalogue,
+  setTv,
+  shelfFilms,
+  type Catalogue,
+} from './homeTestKit.tsx';
+
+vi.mock('../config.ts', async (importOriginal) => {
+  const { config } = await importOriginal<typeof import('../config.ts')>();
+  return { config: { ...config, thumbHost: `${location.origin}/src/widgets/__fixtures__` } };
+});
+
+let home: Awaited<ReturnType<typeof mountHome>> | null = null;
+let uninstall = () => {};
+
+beforeEach(async () => {
+  applyTheme('dark');
+  await page.viewport(1280, 800);
+});
+
+afterEach(async () => {
+  home?.unmount();
+  home = null;
+  uninstall();
+  uninstall = () => {};
+  await setTv(false);
+  (document.activeElement as HTMLElement | null)?.blur();
+});
+
+const box = (el: Element | null) => el!.getBoundingClientRect();
+const tab = (label: string) =>
+  [...document.querySelectorAll<HTMLElement>('[role="tab"]')].find((t) =>
+    t.textContent?.includes(label),
+  )!;
+const chip = (name: RegExp) =>
+  [...document.querySelectorAll<HTMLElement>('.home-chip-row .chip')].find((c) =>
+    name.test(c.textContent ?? ''),
+  );
+const loaded = () =>
+  vi.waitFor(() => expect(railNamed('Most watched')).not.toBeNull(), { timeout: 3000 });
+
+describe('the header', () => {
+  it.each([
+    ['a television', true, { top: 28, logo: 46, gap: 16 }],
+    ['a phone or tablet', false, { top: 8, logo: 32, gap: 12 }],
+  ])('on %s', async (_, tv, sizes) => {
+    await setTv(tv);
+    home = await mountHome();
+    await loaded();
+    const logo = box(document.querySelector('.logo-mark'));
+    const wordmark = box(document.querySelector('.screen-wordmark'));
+    const row = document.querySelector('.home-brand-row')!;
+    expect([logo.width, logo.height]).toEqual([sizes.logo, sizes.logo]);
+    expect(getComputedStyle(row).paddingTop).toBe(`${sizes.top}px`);
+    // The row centres its pieces: the 40-high buttons are taller than the small logo.
+    expect(logo.top).toBe(sizes.top + Math.max(0, 40 - sizes.logo) / 2);
+    expect(logo.left).toBe(28);
+    expect(wordmark.left - logo.right).toBe(sizes.gap);
+
+    // The tabs span the logo and the wordmark, the first and last at the box's edges.
+    const tabs = box(document.querySelector('[role="tablist"]'));
+    const wordmarkWidth = ScreenWordmark.widthFor(sizes.logo / 1.28);
+    expect(tabs.width).toBeCloseTo(sizes.logo + sizes.gap + wordmarkWidth, 1);
+    expect(tabs.left).toBe(28);
+    expect(box(tab('India')).left).toBeCloseTo(tabs.left, 3);
+    expect(box(tab('World')).right).toBeCloseTo(tabs.right, 3);
+    expect(box(tab('India')).height).toBeGreaterThanOrEqual(40);
+  });
+
+  it('underlines the chosen tab in brand red and keeps an invisible one under the others', async () => {
+    home = await mountHome();
+    await loaded();
+    const line = (label: string) => tab(label).querySelector('.home-tab-underline')!;
+    const styleOf = (label: string) =>
+      getComputedStyle(tab(label).querySelector('.home-tab-label')!);
+    expect(getComputedStyle(line('India')).backgroundColor).toBe('rgb(229, 34, 45)');
+    expect(getComputedStyle(line('Hollywood')).backgroundColor).toBe('rgba(0, 0, 0, 0)');
+    expect([box(line('Hollywood')).width, box(line('Hollywood')).height]).toEqual([28, 3]);
+    expect([styleOf('India').fontWeight, styleOf('Hollywood').fontWeight]).toEqual(['800', '600']);
+    const labelTop = () => box(tab('Hollywood').querySelector('.home-tab-label')).top;
+    const before = labelTop();
+    tab('Hollywood').click();
+    await vi.waitFor(() => expect(tab('Hollywood').getAttribute('aria-selected')).toBe('true'));
+    expect(labelTop()).toBe(before);
+    await vi.waitFor(() => expect(railNamed('Top rated in Hollywood')).not.toBeNull());
+  });
+
+  it('shows chips labelled with name and count, and an 8-high gap for one language', async () => {
+    home = await mountHome();
+    await loaded();
+    expect(chip(/^Telugu/)?.textContent).toBe('Telugu  40');
+    expect(chip(/^Telugu/)?.getAttribute('aria-pressed')).toBe('true');
+    expect(box(document.querySelector('.home-chip-row')).height).toBe(56);
+    tab('Hollywood').click();
+    await vi.waitFor(() => expect(railNamed('Top rated in Hollywood')).not.toBeNull());
+    expect(document.querySelector('.home-chip-row')).toBeNull();
+    expect(box(document.querySelector('.home-chips-gap')).height).toBe(8);
+  });
+
+  it('shows the built-in sections while the sections load, and a spinner', async () => {
+    home = await mountHome(sampleCatalogue, {}, { held: true });
+    const tabs = () => [...document.querySelectorAll('[role="tab"]')].map((t) => t.textContent);
+    expect(tabs()).toEqual(['India', 'Hollywood', 'World']);
+    expect(tab('India').getAttribute('aria-selected')).toBe('true');
+    expect(document.querySelector('.home-chip-row')).toBeNull();
+    const spinner = page.getByRole('progressbar', { name: 'Loading films' }).element();
+    expect(getComputedStyle(spinner).color).toBe('rgb(229, 34, 45)');
+    home.server.release();
+    await loaded();
+    expect(document.querySelector('[role="progressbar"]')).toBeNull();
+    expect(chip(/^Hindi/)?.textContent).toBe('Hindi  12');
+  });
+});
+
+describe('the content', () => {
+  it('puts the rails in page order and ends with the footer', async () => {
+    home = await mountHome();
+    await loaded();
+    await vi.waitFor(() => {
+      homePage().scrollTop = homePage().scrollHeight;
+      expect(document.querySelector('.page-footer')).not.toBeNull();
+    });
+    expect(builtRails()).toEqual([
+      'Top rated in Telugu',
+      'Most watched',
+      'Browse by star',
+      'Drama',
+      'Action',
+      'Comedy',
+      'Family',
+      'Crime',
+      'Horror',
+      '2020s',
+    ]);
+    expect(document.querySelector('.page-footer')?.textContent).toBe(footerText);
+    // Eight genres with 5 films each get chips; only six get rails.
+    expect(document.querySelectorAll('.home-genre-row .chip')).toHaveLength(8);
+  });
+
+  it('builds the page about 900 pixels ahead of the view, and the rest as it scrolls', async () => {
+    home = await mountHome();
+    await loaded();
+    // Pieces are added while the end of the built ones lies less than 900 below the view's
+    // bottom (800): the last one built starts above that line and ends past it.
+    const reach = 800 + 900;
+    await vi.waitFor(() => {
+      const pieces = [...document.querySelectorAll('.home-piece')].map(box);
+      expect(pieces.at(-1)!.bottom).toBeGreaterThanOrEqual(reach);
+      expect(pieces.at(-2)!.bottom).toBeLessThan(reach);
+    });
+    const built = builtRails().length;
+    expect(built).toBeLessThan(10);
+    expect(document.querySelector('.page-footer')).toBeNull();
+    homePage().scrollTop = 2000;
+    await vi.waitFor(() => expect(builtRails().length).toBeGreaterThan(built));
+  });
+
+  it('shows a film added to My List at once, and one watched past 30 seconds', async () => {
+    home = await mountHome();
+    await loaded();
+    const film = sampleCatalogue.shelves.te![3]!;
+    home.store.toggleList(film);
+    home.store.saveProgress(film, 600);
+    await vi.waitFor(() => expect(railNamed('My List')).not.toBeNull());
+    expect(builtRails().slice(0, 2)).toEqual(['Continue watching', 'My List']);
+    const bar =
+      railNamed('Continue watching')!.querySelector<HTMLElement>('.film-card-progress-bar');
+    expect(parseFloat(bar!.style.width)).toBeCloseTo((600 / 7200) * 100, 3);
+    home.store.saveProgress(film, 7000);
+    await vi.waitFor(() => expect(railNamed('Continue watching')).toBeNull());
+  });
+
+  it('leaves a film out that nothing can resolve, and opens "See all" with the whole list', async () => {
+    const catalogue: Catalogue = {
+      ...sampleCatalogue,
+      shelves: { ...sampleCatalogue.shelves, te: shelfFilms('te', 45, { genres: [], cast: [] }) },
+    };
+    home = await mountHome(catalogue, { mylist: ['nowhere'] });
+    await loaded();
+    expect(railNamed('My List')).toBeNull();
+    const rail = railNamed('Top rated in Telugu')!;
+    rail.querySelector<HTMLElement>('.rail-strip')!.scrollLeft = 1e6;
+    await vi.waitFor(() => expect(rail.textContent).toContain('TE film 29'));
+    expect(rail.textContent).not.toContain('TE film 30');
+    rail.querySelector<HTMLButtonElement>('.btn.text')!.click();
+    // Browse lists all 45, the lowest rated last.
+    const browse = () => document.querySelector('[data-current-screen][data-screen="browse"]');
+    await vi.waitFor(() => {
+      expect(browse()).not.toBeNull();
+      for (const el of [browse()!, ...browse()!.querySelectorAll('*')]) el.scrollTop = 1e6;
+      expect(browse()!.textContent).toContain('TE film 44');
+    });
+  });
+});
+
+describe('on a television', () => {
+  it('walks the page with Down and stops at a rail end with Left', async () => {
+    await setTv(true);
+    uninstall = installShortcuts(document);
+    home = await mountHome();
+    await loaded();
+    const active = () => document.activeElement as HTMLElement;
+    await vi.waitFor(() => expect(active().textContent).toContain('Watch Free'));
+    await userEvent.keyboard('{ArrowDown}');
+    expect(active().closest('.home-genre-row')).not.toBeNull();
+    await userEvent.keyboard('{ArrowDown}');
+    expect(active().textContent).toBe('See all');
+    // Down from "See all" goes to the card nearest below it, the fourth on this screen.
+    await userEvent.keyboard('{ArrowDown}');
+    expect(active().closest('section.rail')?.getAttribute('aria-label')).toBe(
+      'Top rated in Telugu',
+    );
+    expect(active().textContent).toContain('TE film 3');
+    for (let i = 0; i < 3; i++) await userEvent.keyboard('{ArrowLeft}');
+    const first = active();
+    expect(first.textContent).toContain('TE film 0');
+    await userEvent.keyboard('{ArrowLeft}');
+    expect(active()).toBe(first);
+    await userEvent.keyboard('{ArrowRight}');
+    expect(active().textContent).toContain('TE film 1');
+    await userEvent.keyboard('{ArrowUp}');
+    expect(active().textContent).toBe('See all');
+  });
+});
+
+describe('a section the service lists with one language', () => {
+  it('still loads it', async () => {
+    const catalogue: Catalogue = {
+      sections: [makeSection({ id: 'india', langs: [makeLang({ code: 'xx', name: 'X' })] })],
+      shelves: { xx: [makeFilm({ id: 'only', title: 'Only film' })] },
+    };
+    home = await mountHome(catalogue);
+    await vi.waitFor(() => expect(railNamed('Top rated in X')).not.toBeNull());
+    expect(document.querySelector('.home-chip-row')).toBeNull();
+  });
+});

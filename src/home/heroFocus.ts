@@ -1,0 +1,114 @@
+/** Keeping the remote's focus on the hero carousel while nothing else on Home holds it. */
+
+import { useEffect, useRef, type RefObject } from 'react';
+import {
+  animateScroll,
+  easeOut,
+  enclosingScrollers,
+  scrollsVertically,
+  viewportOf,
+} from '../platform/scroll.ts';
+
+const backToTopMs = 200;
+/** As Up into the top of the page does: the whole top comes into view. */
+const backToTopFraction = 0.6;
+
+const screenOf = (el: Element) => el.closest('[data-screen]');
+
+/**
+ * Whether nothing holds focus for the screen `el` is on: focus rests on the page itself, on
+ * the screen's own container (which the navigator focuses when nothing inside can take it), or
+ * is left behind in an inert part, such as a screen that is closing.
+ */
+export function focusIsLost(el: Element): boolean {
+  const doc = el.ownerDocument;
+  const active = doc.activeElement;
+  if (active === null || active === doc.body || active === doc.documentElement) return true;
+  return active === screenOf(el) || active.closest('[inert]') !== null;
+}
+
+/**
+ * Focuses `button` and, when it lies out of view in its page, brings the top of the page back
+ * the way Up into it does; otherwise the page is left where it is.
+ */
+export function focusAndReveal(button: HTMLElement): void {
+  button.focus({ preventScroll: true });
+  const screen = screenOf(button);
+  const page = enclosingScrollers(button)
+    .filter((s) => scrollsVertically(s) && (screen === null || screen.contains(s)))
+    .pop();
+  if (page === undefined) return;
+  const view = viewportOf(page);
+  const box = button.getBoundingClientRect();
+  if (box.top >= view.top && box.bottom <= view.bottom) return;
+  const offsetShowingTop = page.scrollTop + (box.top - view.top);
+  const top = offsetShowingTop < backToTopFraction * view.height ? 0 : offsetShowingTop;
+  animateScroll(page, { top }, backToTopMs, easeOut);
+}
+
+export interface HeroFocusOptions {
+  /** The carousel's root element, null while it shows nothing. */
+  readonly root: RefObject<HTMLElement | null>;
+  /** The "Watch Free" button of the page in view. */
+  readonly target: () => HTMLElement | undefined;
+  /** Whether the carousel's screen is the current one. */
+  readonly current: boolean;
+  /** Television only; elsewhere focus is left to the viewer. */
+  readonly enabled: boolean;
+}
+
+/**
+ * On a television: page 0's "Watch Free" takes focus when the carousel is first shown with
+ * nothing else focused, and whenever focus is lost while the screen is current (the focused
+ * element removed, blurred, or gone when the screen comes back), focus returns after the
+ * frame to the "Watch Free" of the page in view.
+ */
+export function useHeroFocus({ root, target, current, enabled }: HeroFocusOptions): void {
+  const latest = useRef({ target, current });
+  useEffect(() => {
+    latest.current = { target, current };
+  });
+  const frame = useRef(0);
+  const scheduleCheck = useRef<(() => void) | null>(null);
+
+  useEffect(() => {
+    if (!enabled) return;
+    const restore = () => {
+      frame.current = 0;
+      const el = root.current;
+      if (el === null || !el.isConnected || !latest.current.current || !focusIsLost(el)) return;
+      const button = latest.current.target();
+      if (button !== undefined) focusAndReveal(button);
+    };
+    const schedule = () => {
+      if (frame.current === 0) frame.current = requestAnimationFrame(restore);
+    };
+    const onFocusOut = (event: FocusEvent) => {
+      const el = root.current;
+      if (el === null || !latest.current.current) return;
+      const to = event.relatedTarget;
+      // Focus on its way to another element is not lost; the frame check confirms the rest.
+      if (to !== null && to !== screenOf(el)) return;
+      schedule();
+    };
+
+    const el = root.current;
+    if (el !== null && latest.current.current && focusIsLost(el)) {
+      latest.current.target()?.focus({ preventScroll: true });
+    }
+    document.addEventListener('focusout', onFocusOut, true);
+    scheduleCheck.current = schedule;
+    return () => {
+      document.removeEventListener('focusout', onFocusOut, true);
+      scheduleCheck.current = null;
+      cancelAnimationFrame(frame.current);
+      frame.current = 0;
+    };
+  }, [enabled, root]);
+
+  useEffect(() => {
+    // Back on this screen: the navigator gives focus back to what pushed the next screen if
+    // it still exists; the frame check runs after that.
+    if (enabled && current) scheduleCheck.current?.();
+  }, [enabled, current]);
+}
