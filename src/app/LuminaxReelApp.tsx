@@ -14,10 +14,11 @@ import { buildTheme, themeVariables, type Brightness } from '../theme/buildTheme
 import { HomeScreen } from '../home/HomeScreen.tsx';
 import { Navigator } from '../platform/navigator/index.ts';
 import { installShortcuts } from './shortcuts.ts';
-import { config } from '../config.ts';
 
-// The gallery of shared pieces exists in development builds only.
-const Gallery = config.devBuild ? lazy(() => import('../gallery/Gallery.tsx')) : null;
+// The gallery of shared pieces exists in development builds only (the mode is replaced at
+// build time, so a production build drops the gallery altogether).
+const Gallery =
+  import.meta.env.MODE !== 'production' ? lazy(() => import('../gallery/Gallery.tsx')) : null;
 const showGallery = () => Gallery !== null && location.hash === '#gallery';
 
 export const appTitle = 'LuminaxReel';
