@@ -48,6 +48,4 @@ export const config = {
   castRequestTimeoutMs: millis(env.VITE_CAST_REQUEST_TIMEOUT_MS, 20_000),
   /** The device profile the web platform reports when no native shell answers ("auto": guess). */
   deviceProfile: profile(env.VITE_DEVICE_PROFILE),
-  /** Development builds get the gallery and other development-only entries. */
-  devBuild: env.MODE !== 'production',
 } as const;
