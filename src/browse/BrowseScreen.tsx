@@ -4,8 +4,8 @@ import { sortFilms, sortLabel, sorts, type Sort } from '../api/sort.ts';
 import { openFilm, type Services } from '../app/routes.tsx';
 import { useMenu, useNavigator } from '../platform/navigator/index.ts';
 import type { Store } from '../store/Store.ts';
+import { FilmGrid, type FilmGridClassNames } from '../widgets/FilmGrid.tsx';
 import { Button, ChevronDownIcon } from '../widgets/material/index.ts';
-import { BrowseGrid } from './BrowseGrid.tsx';
 import { TopBar } from './TopBar.tsx';
 import { useStoreValue } from './useStoreValue.ts';
 import './BrowseScreen.css';
@@ -19,6 +19,12 @@ export interface BrowseScreenProps extends Services {
 }
 
 const emptyText = 'No films here yet.';
+
+const gridClassNames: FilmGridClassNames = {
+  scroller: 'browse-scroller',
+  row: 'browse-row',
+  tile: 'browse-tile',
+};
 
 const readProgress = (store: Store) => store.progress;
 
@@ -67,7 +73,13 @@ export function BrowseScreen({ api, store, title, films, shelf }: BrowseScreenPr
       {sorted.length === 0 ? (
         <p className="browse-empty">{emptyText}</p>
       ) : (
-        <BrowseGrid films={sorted} progress={progress} onOpen={open} />
+        <FilmGrid
+          films={sorted}
+          progress={progress}
+          onOpen={open}
+          autofocusFirst
+          classNames={gridClassNames}
+        />
       )}
     </div>
   );

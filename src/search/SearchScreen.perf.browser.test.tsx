@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cdp, page, userEvent } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import * as cardText from '../widgets/cardText.ts';
 import { applyTheme } from '../widgets/__fixtures__/render.tsx';
+import { describeTimings, median, timeKeysThrottled, type ArrowKey } from '../widgets/perfKit.ts';
 import {
   cards,
   field,
@@ -36,9 +37,6 @@ beforeEach(async () => {
 
 afterEach(() => screen.close());
 
-const median = (list: number[]) => [...list].sort((a, b) => a - b)[list.length >> 1]!;
-const ms = (list: number[]) => list.map((t) => t.toFixed(1)).join(', ');
-
 describe('under a slow CPU', () => {
   it('moves focus in the results in under 150 ms at 10× throttling, building no card twice', async () => {
     await userEvent.keyboard('marlowe{Enter}');
@@ -49,44 +47,26 @@ describe('under a slow CPU', () => {
     await userEvent.keyboard('{ArrowRight}');
     vi.mocked(cardText.metaLine).mockClear();
 
-    const timings: number[] = [];
-    const frames: number[] = [];
-    let start = 0;
-    const begin = () => (start = performance.now());
-    const end = () => {
-      const handled = performance.now();
-      timings.push(handled - start);
-      requestAnimationFrame(() => setTimeout(() => frames.push(performance.now() - handled)));
-    };
-    window.addEventListener('keydown', begin, true);
-    document.addEventListener('keydown', end);
-    const session = cdp();
-    await session.send('Emulation.setCPUThrottlingRate', { rate: 10 });
-    const keys = ['ArrowRight', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowLeft', 'ArrowDown'];
-    try {
-      for (const [i, key] of keys.entries()) {
-        await userEvent.keyboard(`{${key}}`);
-        await until(() => expect(frames).toHaveLength(i + 1), 10_000);
-      }
-    } finally {
-      await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      window.removeEventListener('keydown', begin, true);
-      document.removeEventListener('keydown', end);
-    }
+    const keys: ArrowKey[] = [
+      'ArrowRight',
+      'ArrowDown',
+      'ArrowDown',
+      'ArrowDown',
+      'ArrowLeft',
+      'ArrowDown',
+    ];
+    const timings = await timeKeysThrottled(keys, { timeout: 10_000 });
     await nextFrame();
     // Six columns at 1920: right twice from the first card, down four rows, left once.
     const title = focused()?.querySelector('.film-card-title')?.textContent;
     expect(title).toBe('Film 26');
-    console.info(
-      `search results at 10× throttling, key handling: ${ms(timings)} ms; then its frame: ` +
-        `${ms(frames)} ms`,
-    );
+    console.info(describeTimings('search results', timings));
     // Only rows scrolled into view draw cards, each once; the cards already built stay as
     // they are.
     const drawn = vi.mocked(cardText.metaLine).mock.calls.map(([film]) => film);
     console.info(`cards drawn during the moves: ${drawn.length}`);
     expect(new Set(drawn).size).toBe(drawn.length);
     expect(drawn.length).toBeLessThanOrEqual(3 * 6);
-    expect(median(timings)).toBeLessThan(150);
+    expect(median(timings.handling)).toBeLessThan(150);
   });
 });

@@ -5,32 +5,47 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type ReactNode,
   type RefObject,
 } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { Film } from '../api/records.ts';
 import type { Progress } from '../store/Progress.ts';
-import { FilmCard } from '../widgets/FilmCard.tsx';
-import { pagePad } from '../widgets/layout.ts';
-import {
-  columnGap,
-  gridBottom,
-  gridGeometry,
-  gridTop,
-  rowCount,
-  rowGap,
-} from '../widgets/gridGeometry.ts';
+import { FilmGridRow } from './FilmGridRow.tsx';
+import { pagePad } from './layout.ts';
+import { gridBottom, gridGeometry, gridTop, rowCount, rowGap } from './gridGeometry.ts';
+import './FilmGrid.css';
 
-export interface BrowseGridProps {
-  /** In the order shown. */
-  readonly films: readonly Film[];
-  readonly progress: ReadonlyMap<string, Progress>;
-  /** Keep it stable: every card's action is made from it. */
-  readonly onOpen: (film: Film) => void;
+/** Class names added to the grid's own, for the screen's layout and for finding the parts. */
+export interface FilmGridClassNames {
+  readonly scroller?: string;
+  readonly row?: string;
+  readonly tile?: string;
 }
 
-/** Rows built beyond each edge of the view, so that the row next to the focused one exists. */
+export interface FilmGridProps {
+  /** In the order shown. */
+  readonly films: readonly Film[];
+  /** Keep it stable: every card's action is made from it. */
+  readonly onOpen: (film: Film) => void;
+  /** Saved progress by film id, drawn on the cards; none when left out. */
+  readonly progress?: ReadonlyMap<string, Progress>;
+  /** The first card takes focus when it is first built, if nothing else has it. */
+  readonly autofocusFirst?: boolean;
+  /** Drawn above the first row, given the page margin; keep it stable. */
+  readonly head?: (pad: number) => ReactNode;
+  /** How tall `head` is, in pixels. */
+  readonly headHeight?: number;
+  /** The scroll view itself. */
+  readonly scrollerRef?: RefObject<HTMLDivElement | null>;
+  readonly classNames?: FilmGridClassNames;
+}
+
+/** Rows built beyond each edge of the view, so that a Down or Up press always finds its target. */
 const overscan = 2;
+
+const noProgress: ReadonlyMap<string, Progress> = new Map();
+const noClassNames: FilmGridClassNames = {};
 
 function subscribeResize(onChange: () => void): () => void {
   window.addEventListener('resize', onChange);
@@ -38,7 +53,10 @@ function subscribeResize(onChange: () => void): () => void {
 }
 const screenWidth = () => window.innerWidth;
 
-/** The scroll view's width inside any scroll bar, followed as it changes. */
+const withClass = (own: string, extra: string | undefined) =>
+  extra === undefined ? own : `${own} ${extra}`;
+
+/** The scroll view's width inside any classic scroll bar, followed as it changes. */
 function useInnerWidth(el: RefObject<HTMLElement | null>): number {
   const [width, setWidth] = useState(screenWidth);
   useLayoutEffect(() => {
@@ -52,75 +70,22 @@ function useInnerWidth(el: RefObject<HTMLElement | null>): number {
   return width;
 }
 
-const GridTile = memo(function GridTile({
-  film,
-  progress,
-  width,
-  autofocus,
-  onOpen,
-}: {
-  film: Film;
-  progress: Progress | null;
-  width: number;
-  autofocus: boolean;
-  onOpen: (film: Film) => void;
-}) {
-  const onTap = useCallback(() => onOpen(film), [onOpen, film]);
-  return (
-    <FilmCard film={film} onTap={onTap} progress={progress} width={width} autofocus={autofocus} />
-  );
-});
-
-interface GridRowProps {
-  readonly films: readonly Film[];
-  readonly first: number;
-  readonly columns: number;
-  readonly tileWidth: number;
-  readonly tileHeight: number;
-  readonly top: number;
-  readonly pad: number;
-  readonly progress: ReadonlyMap<string, Progress>;
-  readonly onOpen: (film: Film) => void;
-}
-
-// Memoised, so that a scroll which only moves the window of built rows builds no row again.
-const GridRow = memo(function GridRow({
-  films,
-  first,
-  columns,
-  tileWidth,
-  tileHeight,
-  top,
-  pad,
-  progress,
-  onOpen,
-}: GridRowProps) {
-  return (
-    <div
-      className="browse-row"
-      style={{ top, left: pad, right: pad, height: tileHeight, columnGap }}
-    >
-      {films.slice(first, first + columns).map((film, i) => (
-        <div key={film.id} className="browse-tile" style={{ width: tileWidth }}>
-          <GridTile
-            film={film}
-            progress={progress.get(film.id) ?? null}
-            width={tileWidth}
-            autofocus={first + i === 0}
-            onOpen={onOpen}
-          />
-        </div>
-      ))}
-    </div>
-  );
-});
-
 /**
- * The films as a vertically scrolling grid that builds only the rows in view (and a few
- * beyond). The grid is its own scroll view; a focus move inside it redraws only the two tiles.
+ * Films as a vertically scrolling grid that builds only the rows in view (and a few beyond).
+ * The grid is its own scroll view; a focus move inside it redraws only the two tiles.
  */
-export function BrowseGrid({ films, progress, onOpen }: BrowseGridProps) {
-  const scroller = useRef<HTMLDivElement>(null);
+export const FilmGrid = memo(function FilmGrid({
+  films,
+  onOpen,
+  progress = noProgress,
+  autofocusFirst = false,
+  head,
+  headHeight = 0,
+  scrollerRef,
+  classNames = noClassNames,
+}: FilmGridProps) {
+  const ownScroller = useRef<HTMLDivElement>(null);
+  const scroller = scrollerRef ?? ownScroller;
   const width = useInnerWidth(scroller);
   const pad = pagePad(useSyncExternalStore(subscribeResize, screenWidth));
   const { columns, tileWidth, tileHeight } = gridGeometry(width, pad);
@@ -132,7 +97,7 @@ export function BrowseGrid({ films, progress, onOpen }: BrowseGridProps) {
     getScrollElement: () => scroller.current,
     estimateSize,
     gap: rowGap,
-    paddingStart: gridTop,
+    paddingStart: headHeight + gridTop,
     paddingEnd: gridBottom,
     overscan,
     initialRect: { width, height: window.innerHeight },
@@ -145,11 +110,14 @@ export function BrowseGrid({ films, progress, onOpen }: BrowseGridProps) {
     virtualizer.measure();
   }, [tileHeight, virtualizer]);
 
+  const rowClass = withClass('film-grid-row', classNames.row);
+  const tileClass = withClass('film-grid-tile', classNames.tile);
   return (
-    <div ref={scroller} className="browse-scroller">
-      <div className="browse-track" style={{ height: virtualizer.getTotalSize() }}>
+    <div ref={scroller} className={withClass('film-grid', classNames.scroller)}>
+      <div className="film-grid-track" style={{ height: virtualizer.getTotalSize() }}>
+        {head?.(pad)}
         {virtualizer.getVirtualItems().map((row) => (
-          <GridRow
+          <FilmGridRow
             key={row.key}
             films={films}
             first={row.index * columns}
@@ -159,10 +127,13 @@ export function BrowseGrid({ films, progress, onOpen }: BrowseGridProps) {
             top={row.start}
             pad={pad}
             progress={progress}
+            autofocusFirst={autofocusFirst}
+            rowClass={rowClass}
+            tileClass={tileClass}
             onOpen={onOpen}
           />
         ))}
       </div>
     </div>
   );
-}
+});
