@@ -212,7 +212,9 @@ test.describe('on the TV profile', () => {
       `key press to its frame at 10× throttling: ${costs.map((c) => c.toFixed(0)).join(', ')} ms`,
     );
     const sorted = [...costs].sort((a, b) => a - b);
-    expect(sorted[Math.floor(sorted.length / 2)]).toBeLessThan(250);
+    // About 150–200 ms here, on a 15-core machine; a re-render of the whole page costs several
+    // times that. The bound leaves room for slower CI machines without hiding such a fault.
+    expect(sorted[Math.floor(sorted.length / 2)]).toBeLessThan(450);
   });
 });
 
