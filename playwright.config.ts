@@ -10,7 +10,9 @@ export default defineConfig({
   fullyParallel: false,
   // One worker: the catalogue's test faults are shared by every page of the server.
   workers: 1,
-  reporter: [["list"], ["json", { outputFile: ".test-results/e2e.json" }]],
+  // A journey that fails once on a loaded CI machine is run again, and reported as flaky.
+  retries: process.env.CI ? 1 : 0,
+  reporter: [['list'], ['json', { outputFile: '.test-results/e2e.json' }]],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },

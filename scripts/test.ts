@@ -58,6 +58,8 @@ function countPlaywright(ok: boolean): void {
   try {
     const report = JSON.parse(readFileSync(`${resultsDir}/e2e.json`, 'utf8')) as PlaywrightReport;
     passed += report.stats.expected + report.stats.flaky;
+    if (report.stats.flaky > 0)
+      console.log(`flaky end-to-end tests (passed on retry): ${report.stats.flaky}`);
     failed += report.stats.unexpected;
     if (!ok && report.stats.unexpected === 0) failed += 1;
   } catch {
