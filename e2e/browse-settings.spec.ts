@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { pressUntil, remoteBack } from './support.ts';
 
 // Browse and Settings, reached from Home: on the TV profile with the remote only (arrows,
 // Enter as Select, the remote's Back key), and on the phone profile by touch.
@@ -37,22 +38,6 @@ const focusedCardTitle = (page: Page) =>
       document.activeElement?.closest('[data-focusable-tile]')?.querySelector('.film-card-title')
         ?.textContent ?? null,
   );
-
-async function pressUntil(page: Page, key: string, done: () => Promise<boolean>, max = 30) {
-  for (let i = 0; i < max; i++) {
-    if (await done()) return;
-    await page.keyboard.press(key);
-  }
-  throw new Error(`pressed ${key} ${max} times without getting there`);
-}
-
-async function remoteBack(page: Page) {
-  await page.evaluate(() => {
-    const init = { key: 'GoBack', keyCode: 461, bubbles: true, cancelable: true } as const;
-    (document.activeElement ?? document.body).dispatchEvent(new KeyboardEvent('keydown', init));
-    (document.activeElement ?? document.body).dispatchEvent(new KeyboardEvent('keyup', init));
-  });
-}
 
 /** With the remote, from the hero up to the top of the page, then along it to Settings. */
 async function remoteToSettingsButton(page: Page) {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { pressUntil, remoteBack } from './support.ts';
 
 // The gallery of shared pieces, driven with the keyboard as the remote: arrows, Enter as
 // Select, Escape, and the remote's Back key (webOS sends keyCode 461).
@@ -8,27 +9,11 @@ const activeText = (page: Page) => page.evaluate(() => document.activeElement?.t
 const activeRole = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('role') ?? '');
 
-async function pressUntil(page: Page, key: string, done: () => Promise<boolean>, max = 25) {
-  for (let i = 0; i < max; i++) {
-    if (await done()) return;
-    await page.keyboard.press(key);
-  }
-  throw new Error(`pressed ${key} ${max} times without getting there`);
-}
-
 const focusIn = (page: Page, label: string) => () =>
   page.evaluate(
     (name) => !!document.activeElement?.closest(`section[aria-label="${name}"]`),
     label,
   );
-
-async function remoteBack(page: Page) {
-  await page.evaluate(() => {
-    const init = { key: 'GoBack', keyCode: 461, bubbles: true, cancelable: true } as const;
-    (document.activeElement ?? document.body).dispatchEvent(new KeyboardEvent('keydown', init));
-    (document.activeElement ?? document.body).dispatchEvent(new KeyboardEvent('keyup', init));
-  });
-}
 
 test.beforeEach(async ({ page }) => {
   await page.setViewportSize({ width: 1920, height: 1080 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { clearFaults, fault } from './support.ts';
+import { clearFaults, fault, pressUntil, remoteBack } from './support.ts';
 
 // Home against the development catalogue: the TV profile driven by the keyboard as the remote,
 // the phone profile by touch.
@@ -23,24 +23,6 @@ const focusedRail = (page: Page) =>
   page.evaluate(
     () => document.activeElement?.closest('section.rail')?.getAttribute('aria-label') ?? '',
   );
-
-async function pressUntil(page: Page, key: string, done: () => Promise<boolean>, max = 30) {
-  for (let i = 0; i < max; i++) {
-    if (await done()) return;
-    await page.keyboard.press(key);
-  }
-  throw new Error(`pressed ${key} ${max} times without getting there`);
-}
-
-/** The remote's Back key, as a webOS remote sends it. */
-async function remoteBack(page: Page) {
-  await page.evaluate(() => {
-    const init = { key: 'GoBack', keyCode: 461, bubbles: true, cancelable: true } as const;
-    const target = document.activeElement ?? document.body;
-    target.dispatchEvent(new KeyboardEvent('keydown', init));
-    target.dispatchEvent(new KeyboardEvent('keyup', init));
-  });
-}
 
 /** A film of the shelf that has a duration, as the catalogue sends it. */
 async function filmWithDuration(page: Page, lang: string) {

@@ -73,6 +73,23 @@ async function openFromContinueWatching(page: Page, film: CatalogueFilm) {
   await expect(page.locator('[data-current-screen][data-screen="player"]')).toBeVisible();
 }
 
+/**
+ * A film saved at 40 s, opened on the TV profile from Continue watching and played, with the
+ * stand-in as YouTube's IFrame API.
+ */
+async function playSavedFilmOnTv(
+  page: Page,
+  context: BrowserContext,
+  options: IframeApiStandInOptions = {},
+) {
+  const film = await pickFilm(page);
+  await useStandIn(context, options);
+  await saveProgress(page, film.id, 40, film.durationSec);
+  await page.goto('/?device=tv');
+  await openFromContinueWatching(page, film);
+  return film;
+}
+
 /** The player page's frame, once the stand-in runs in it. */
 async function playerFrame(page: Page): Promise<Frame> {
   const element = await page.locator('iframe[data-lmx-webview]').elementHandle();
@@ -125,11 +142,7 @@ test.describe('on the TV profile', () => {
     page,
     context,
   }) => {
-    const film = await pickFilm(page);
-    await useStandIn(context, { readyMs: 1500, bufferingMs: 300 });
-    await saveProgress(page, film.id, 40, film.durationSec);
-    await page.goto('/?device=tv');
-    await openFromContinueWatching(page, film);
+    const film = await playSavedFilmOnTv(page, context, { readyMs: 1500, bufferingMs: 300 });
 
     const cover = page.locator('.yt-loading');
     await expect(cover).toHaveCSS('opacity', '1');
@@ -214,11 +227,7 @@ test.describe('on the TV profile', () => {
     page,
     context,
   }) => {
-    const film = await pickFilm(page);
-    await useStandIn(context);
-    await saveProgress(page, film.id, 40, film.durationSec);
-    await page.goto('/?device=tv');
-    await openFromContinueWatching(page, film);
+    await playSavedFilmOnTv(page, context);
     await expect.poll(() => box(page)).toEqual({ x: 48, y: 27, width: 1824, height: 1026 });
 
     // A pointer remote's fast drag up from the black below the video.
@@ -240,11 +249,7 @@ test.describe('on the TV profile', () => {
     page,
     context,
   }) => {
-    const film = await pickFilm(page);
-    await useStandIn(context);
-    await saveProgress(page, film.id, 40, film.durationSec);
-    await page.goto('/?device=tv');
-    await openFromContinueWatching(page, film);
+    const film = await playSavedFilmOnTv(page, context);
     const frame = await playerFrame(page);
     await expect.poll(async () => (await standInState(frame)).currentTime).toBeGreaterThan(36);
 
@@ -282,11 +287,7 @@ test.describe('on the TV profile', () => {
   });
 
   test('the remote keeps working after a click on the video', async ({ page, context }) => {
-    const film = await pickFilm(page);
-    await useStandIn(context);
-    await saveProgress(page, film.id, 40, film.durationSec);
-    await page.goto('/?device=tv');
-    await openFromContinueWatching(page, film);
+    await playSavedFilmOnTv(page, context);
     const frame = await playerFrame(page);
     await expect.poll(async () => (await standInState(frame)).state).toBe(1);
     await expect(page.locator('.yt-loading')).toHaveCSS('opacity', '0');
@@ -306,11 +307,7 @@ test.describe('on the TV profile', () => {
     page,
     context,
   }) => {
-    const film = await pickFilm(page);
-    await useStandIn(context);
-    await saveProgress(page, film.id, 40, film.durationSec);
-    await page.goto('/?device=tv');
-    await openFromContinueWatching(page, film);
+    await playSavedFilmOnTv(page, context);
     const frame = await playerFrame(page);
     await expect.poll(async () => (await standInState(frame)).state).toBe(1);
     await recordBar(frame);

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cdp, userEvent } from 'vitest/browser';
+import { userEvent } from 'vitest/browser';
 import { pushDismissible } from '../platform/layers.ts';
 import { installShortcuts } from './shortcuts.ts';
+import { remoteKey } from '../platform/testing/remoteKey.ts';
 
 let uninstall: () => void = () => {};
 const cleanups: Array<() => void> = [];
@@ -31,21 +32,6 @@ function countClicks(el: Element) {
   const onClick = vi.fn();
   el.addEventListener('click', onClick);
   return onClick;
-}
-
-/** A key from a TV remote or game pad, which the test keyboard has no name for. */
-async function remoteKey(key: string, keyCode: number, repeats = 0) {
-  const session = cdp();
-  const down = { type: 'rawKeyDown', key, windowsVirtualKeyCode: keyCode } as const;
-  await session.send('Input.dispatchKeyEvent', down);
-  for (let i = 0; i < repeats; i++) {
-    await session.send('Input.dispatchKeyEvent', { ...down, autoRepeat: true });
-  }
-  await session.send('Input.dispatchKeyEvent', {
-    type: 'keyUp',
-    key,
-    windowsVirtualKeyCode: keyCode,
-  });
 }
 
 const activationKeys: Array<[string, (repeats?: number) => Promise<void>]> = [

@@ -2,7 +2,7 @@
 
 import { act, type CSSProperties, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { cdp, userEvent } from 'vitest/browser';
+import { userEvent } from 'vitest/browser';
 import '../theme/global.css';
 import '../theme/components.css';
 import { buildTheme, themeVariables, type Brightness } from '../theme/buildTheme.ts';
@@ -76,20 +76,7 @@ export function finishTransitions(el: Element): void {
   for (const animation of el.getAnimations()) animation.finish();
 }
 
-/** A key from a TV remote or game pad, which the test keyboard has no name for. */
-export async function remoteKey(key: string, keyCode: number): Promise<void> {
-  const session = cdp();
-  await session.send('Input.dispatchKeyEvent', {
-    type: 'rawKeyDown',
-    key,
-    windowsVirtualKeyCode: keyCode,
-  });
-  await session.send('Input.dispatchKeyEvent', {
-    type: 'keyUp',
-    key,
-    windowsVirtualKeyCode: keyCode,
-  });
-}
+export { remoteKey } from '../platform/testing/remoteKey.ts';
 
 export const press = (key: 'ArrowLeft' | 'ArrowRight' | 'ArrowUp' | 'ArrowDown') =>
   userEvent.keyboard(`{${key}}`);

@@ -1,7 +1,7 @@
+import { remoteKey } from '../testing/remoteKey.ts';
 import { useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { cdp } from 'vitest/browser';
 import { useNavigator, type NavigatorHandle } from './context.ts';
 import { Navigator } from './Navigator.tsx';
 
@@ -71,19 +71,6 @@ export function nextPopState(count = 1): Promise<void> {
 export const historyDepth = () =>
   (history.state as { luminaxReelScreen?: { index: number } } | null)?.luminaxReelScreen?.index;
 
-/** Presses and releases a key the way a TV remote delivers it, as trusted input. */
-export async function pressRemoteKey(key: string, keyCode: number) {
-  const session = cdp();
-  await session.send('Input.dispatchKeyEvent', {
-    type: 'rawKeyDown',
-    key,
-    windowsVirtualKeyCode: keyCode,
-  });
-  await session.send('Input.dispatchKeyEvent', {
-    type: 'keyUp',
-    key,
-    windowsVirtualKeyCode: keyCode,
-  });
-}
+export { remoteKey as pressRemoteKey } from '../testing/remoteKey.ts';
 
-export const pressBack = () => pressRemoteKey('GoBack', 461);
+export const pressBack = () => remoteKey('GoBack', 461);
