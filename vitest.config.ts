@@ -46,7 +46,12 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
-          include: ['src/**/*.test.{ts,tsx}', 'catalogue/**/*.test.ts', 'host/**/*.test.ts'],
+          include: [
+            'src/**/*.test.{ts,tsx}',
+            'catalogue/**/*.test.ts',
+            'host/**/*.test.ts',
+            'bench/*.test.ts',
+          ],
           exclude: browserTests,
         },
       },

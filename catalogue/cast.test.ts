@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { keptHandOffs } from './cast.ts';
-import { startCatalogue, type RunningCatalogue } from './fixtures.ts';
+import { startCatalogue, type RunningCatalogue } from './testing/fixtures.ts';
 
 const handOff = (over: Record<string, unknown> = {}) => ({
   screenId: 'screen-1',
@@ -42,7 +42,7 @@ describe('POST /api/cast', () => {
     ['a fractional startAt', handOff({ startAt: 1.5 }), '"startAt"'],
     ['startAt as a string', handOff({ startAt: '30' }), '"startAt"'],
     ['an extra member', handOff({ autoplay: true }), '"autoplay"'],
-  ])('answers 400 for %s, naming what is wrong', async (_case, body, words) => {
+  ])('answers 400 for %s, naming what is wrong', async (label, body, words) => {
     const res = await c.post('/api/cast', body);
     expect(res.status).toBe(400);
     expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');

@@ -116,7 +116,7 @@ describe('checkSample', () => {
       },
       'Somebody New',
     ],
-  ])('refuses %s', (_case, make, words) => {
+  ])('refuses %s', (label, make, words) => {
     expect(() => checkSample(make())).toThrow(words);
   });
 });

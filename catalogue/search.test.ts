@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ftsQuery, searchPageSize } from './db.ts';
-import { filmProblems, startCatalogue, type RunningCatalogue } from './fixtures.ts';
+import { filmProblems, startCatalogue, type RunningCatalogue } from './testing/fixtures.ts';
 import { readSample } from './sample.ts';
 import type { FilmJson } from './types.ts';
 
@@ -64,7 +64,7 @@ describe('search', () => {
     ['Japanese', '静かな'],
     ['Korean', '바다의'],
     ['Devanagari with a precomposed nukta', 'स\u095eर'],
-  ])('finds a title in %s', async (_script, q) => {
+  ])('finds a title in %s', async (label, q) => {
     const { total, movies } = await search(q);
     expect(total).toBeGreaterThan(0);
     expect(movies[0]?.title?.normalize('NFC')).toContain(q.normalize('NFC'));
@@ -80,7 +80,7 @@ describe('search', () => {
     ['boolean words', 'marlowe AND OR NOT'],
     ['brackets and a caret', '(^marlowe)'],
     ['SQL', "marlowe'); DROP TABLE films; --"],
-  ])('reads %s as plain words', async (_what, q) => {
+  ])('reads %s as plain words', async (label, q) => {
     const res = await c.get(`/api/search?q=${encodeURIComponent(q)}`);
     expect(res.status).toBe(200);
     const found = (await res.json()) as Found;

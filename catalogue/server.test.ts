@@ -6,7 +6,7 @@ import {
   sectionProblems,
   startCatalogue,
   type RunningCatalogue,
-} from './fixtures.ts';
+} from './testing/fixtures.ts';
 import { readSample } from './sample.ts';
 import type { FilmJson, PeopleJson, SectionJson } from './types.ts';
 

@@ -67,11 +67,11 @@ export function createCatalogue(options: CatalogueOptions = {}): Catalogue {
   const get = (route: Route) => allow(['GET', 'HEAD'], route);
 
   const api: Record<string, Route> = {
-    '/api/sections': get((_req, res) => sendJson(res, 200, { sections: db.sections() })),
-    '/api/movies': get((_req, res, url) =>
+    '/api/sections': get((req, res) => sendJson(res, 200, { sections: db.sections() })),
+    '/api/movies': get((req, res, url) =>
       sendJson(res, 200, db.shelf(url.searchParams.get('lang') ?? '')),
     ),
-    '/api/search': get((_req, res, url) =>
+    '/api/search': get((req, res, url) =>
       sendJson(res, 200, db.search((url.searchParams.get('q') ?? '').trim())),
     ),
     '/api/cast': allow(['POST'], async (req, res) => {
@@ -86,21 +86,21 @@ export function createCatalogue(options: CatalogueOptions = {}): Catalogue {
     }),
   };
 
-  const film = get((_req, res, url) => {
+  const film = get((req, res, url) => {
     const id = decodeSegment(url.pathname.slice('/api/film/'.length));
     const found = id === null ? null : db.film(id);
     if (!found) return sendError(res, 404, 'There is no film with that id.');
     sendJson(res, 200, found);
   });
 
-  const person = get((_req, res, url) => {
+  const person = get((req, res, url) => {
     const match = /^\/img\/people\/([a-z0-9-]+)\.svg$/.exec(url.pathname);
     const name = match?.[1] ? db.personBySlug(match[1]) : null;
     if (name === null) return sendError(res, 404, 'There is no such photo.');
     send(res, 200, svgType, personSvg(name), pictureHeaders);
   });
 
-  const thumbnail = get((_req, res, url) => {
+  const thumbnail = get((req, res, url) => {
     const match = /^\/vi\/([^/]+)\/([a-z]+\.jpg)$/.exec(url.pathname);
     const size = match?.[2] ? thumbnailFiles[match[2]] : undefined;
     const id = match?.[1] ? decodeSegment(match[1]) : null;
@@ -212,7 +212,7 @@ export function createCatalogue(options: CatalogueOptions = {}): Catalogue {
   };
 }
 
-function notFound(_req: IncomingMessage, res: ServerResponse, url: URL): void {
+function notFound(req: IncomingMessage, res: ServerResponse, url: URL): void {
   sendError(res, 404, `Nothing is served at ${url.pathname}.`);
 }
 

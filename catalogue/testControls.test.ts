@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startCatalogue, type RunningCatalogue } from './fixtures.ts';
+import { startCatalogue, type RunningCatalogue } from './testing/fixtures.ts';
 
 describe('test controls', () => {
   let c: RunningCatalogue;

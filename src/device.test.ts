@@ -27,7 +27,7 @@ describe('Device.detect', () => {
       },
       false,
     ],
-  ])('isTv from an answer of %s', async (_name, invoke, expected) => {
+  ])('isTv from an answer of %s', async (label, invoke, expected) => {
     await Device.detect({ invoke, display: () => view(1920, 1080) });
     expect(Device.isTv).toBe(expected);
   });
@@ -38,7 +38,7 @@ describe('Device.detect', () => {
     ['599.9 logical pixels', { width: 1199.8, height: 2000, devicePixelRatio: 2 }, true],
     ['a phone held in landscape', view(844, 390, 3), true],
     ['a tablet', view(800, 1280, 2), false],
-  ])('isPhone for %s', async (_name, display, expected) => {
+  ])('isPhone for %s', async (label, display, expected) => {
     await Device.detect({ invoke: async () => false, display: () => display });
     expect(Device.isPhone).toBe(expected);
     expect(Device.isTv).toBe(false);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../config.ts';
 import type { HttpClient } from '../platform/http.ts';
 import { Api, ApiException } from './Api.ts';
-import { filmJson } from './fixtures.ts';
+import { filmJson } from './testing/fixtures.ts';
 import { DecodeError } from './records.ts';
 import {
   closedPortBase,
@@ -10,7 +10,7 @@ import {
   startServer,
   type Reply,
   type TestServer,
-} from './testServer.ts';
+} from './testing/testServer.ts';
 
 const unreachable = 'Could not reach LuminaxReel. Check your internet connection.';
 
@@ -81,7 +81,7 @@ describe('requests', () => {
     ],
     ['a language', (a) => a.shelf('te&x=1'), '/api/movies?lang=te%26x%3D1'],
     ['a film id as one segment', (a) => a.film('a/b?c#d e'), '/api/film/a%2Fb%3Fc%23d%20e'],
-  ])('encodes %s', async (_name, call, path) => {
+  ])('encodes %s', async (label, call, path) => {
     server.handle(() => ({ status: 404 }));
     await expect(call(api)).rejects.toBeInstanceOf(ApiException);
     expect(server.requests.map((r) => r.url)).toEqual([path]);
@@ -139,7 +139,7 @@ describe('failures', () => {
     ['the body stalls after the headers', () => Promise.resolve(hang('stall-body')), 150],
     ['nothing listens on the port', closedPortBase, 5_000],
     ['the base address does not parse', () => Promise.resolve('http://[not-an-address'), 5_000],
-  ])('gives "Could not reach" when %s', async (_name, base, timeoutMs) => {
+  ])('gives "Could not reach" when %s', async (label, base, timeoutMs) => {
     const error = await rejection(new Api({ baseUrl: await base(), timeoutMs }).sections());
     expect(error).toBeInstanceOf(ApiException);
     expect(String(error)).toBe(unreachable);
@@ -155,7 +155,7 @@ describe('failures', () => {
     ['a JSON array', jsonReply([1, 2]), /^answer: expected an object, got \[1,2\]/],
     ['a section without an id', jsonReply({ sections: [{ label: 'x' }] }), /^section "id"/],
     ['"sections" not a list', jsonReply({ sections: 'india' }), /"sections": expected an array/],
-  ])('passes on the decoding error for %s, not an ApiException', async (_name, reply, message) => {
+  ])('passes on the decoding error for %s, not an ApiException', async (label, reply, message) => {
     server.handle(() => reply);
     const error = await rejection(api.sections());
     expect(error).toBeInstanceOf(DecodeError);
@@ -166,7 +166,7 @@ describe('failures', () => {
     ['no "movie"', { people: {} }, /^film answer "movie": expected an object, got nothing/],
     ['a "movie" list', { movie: [filmJson()] }, /^film answer "movie": expected an object/],
     ['a "movie" without an id', { movie: filmJson({ id: undefined }) }, /^film "id"/],
-  ])('fails to decode a film answer with %s', async (_name, doc, message) => {
+  ])('fails to decode a film answer with %s', async (label, doc, message) => {
     server.handle(() => jsonReply(doc));
     await expect(api.film('x')).rejects.toThrow(message);
   });
@@ -204,7 +204,7 @@ describe('the shelf cache', () => {
   it.each<[string, Reply]>([
     ['a busy answer', { status: 503 }],
     ['a malformed answer', jsonReply({ movies: [{ title: 'no id' }] })],
-  ])('keeps the old shelf when a forced reload gets %s', async (_name, failure) => {
+  ])('keeps the old shelf when a forced reload gets %s', async (label, failure) => {
     serveShelf(['old']);
     const old = await api.shelf('te');
     serveShelf([], failure);

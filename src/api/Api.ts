@@ -99,44 +99,44 @@ function decodeBody(body: Uint8Array): JsonObject {
 }
 
 export class Api {
-  private readonly _base: string;
-  private readonly _http: HttpClient;
+  private readonly base: string;
+  private readonly http: HttpClient;
   /** Language code to the shelf last fetched for it, in the order languages were first stored. */
-  private readonly _shelves = new Map<string, Shelf>();
+  private readonly shelves = new Map<string, Shelf>();
 
   constructor(options: ApiOptions = {}) {
-    this._base = (options.baseUrl ?? config.catalogueBase).replace(/\/+$/, '');
-    this._http =
+    this.base = (options.baseUrl ?? config.catalogueBase).replace(/\/+$/, '');
+    this.http =
       options.http ?? createHttpClient({ timeoutMs: options.timeoutMs ?? config.requestTimeoutMs });
   }
 
   async sections(): Promise<Section[]> {
-    const doc = await this._get('/api/sections');
+    const doc = await this.get('/api/sections');
     return optionalArray(doc, 'sections', 'sections answer').map(decodeSection);
   }
 
   /** Answers from the cache unless `force`; a failed request leaves the cache as it was. */
   async shelf(lang: string, force = false): Promise<Shelf> {
-    const held = this._shelves.get(lang);
+    const held = this.shelves.get(lang);
     if (!force && held !== undefined) return held;
-    const doc = await this._get(`/api/movies?lang=${encodeQueryValue(lang)}`);
+    const doc = await this.get(`/api/movies?lang=${encodeQueryValue(lang)}`);
     const shelf: Shelf = Object.freeze({
       films: Object.freeze(optionalArray(doc, 'movies', 'shelf answer').map(decodeFilm)),
-      people: decodePeople(doc.people, this._base),
+      people: decodePeople(doc.people, this.base),
     });
-    this._shelves.set(lang, shelf);
+    this.shelves.set(lang, shelf);
     return shelf;
   }
 
   async film(id: string): Promise<FilmDetails> {
-    const doc = await this._get(`/api/film/${encodePathSegment(id)}`);
+    const doc = await this.get(`/api/film/${encodePathSegment(id)}`);
     const movie = doc.movie;
     if (!isJsonObject(movie)) fail('film answer', 'movie', 'an object', movie);
-    return Object.freeze({ film: decodeFilm(movie), people: decodePeople(doc.people, this._base) });
+    return Object.freeze({ film: decodeFilm(movie), people: decodePeople(doc.people, this.base) });
   }
 
   async search(query: string): Promise<{ total: number; films: Film[] }> {
-    const doc = await this._get(`/api/search?q=${encodeQueryValue(query)}`);
+    const doc = await this.get(`/api/search?q=${encodeQueryValue(query)}`);
     const kind = 'search answer';
     const total = optionalNumber(doc, 'total', kind);
     return {
@@ -147,18 +147,18 @@ export class Api {
 
   /** The first film with this id in the cached shelves; never sends a request. */
   cached(id: string): Film | null {
-    for (const shelf of this._shelves.values()) {
+    for (const shelf of this.shelves.values()) {
       const film = shelf.films.find((f) => f.id === id);
       if (film !== undefined) return film;
     }
     return null;
   }
 
-  private async _get(path: string): Promise<JsonObject> {
+  private async get(path: string): Promise<JsonObject> {
     let response: HttpResponse;
     try {
-      const url = new URL(this._base + path).href;
-      response = await this._http.get(url, { ...requestHeaders });
+      const url = new URL(this.base + path).href;
+      response = await this.http.get(url, { ...requestHeaders });
     } catch {
       throw ApiException.unreachable();
     }

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { config } from '../config.ts';
-import { _clock, _langName, fmtCount, fmtDuration, thumb, thumbHi, thumbSmall } from './formats.ts';
+import {
+  fmtClock,
+  langName,
+  fmtCount,
+  fmtDuration,
+  thumb,
+  thumbHi,
+  thumbSmall,
+} from './formats.ts';
 
 describe('fmtCount', () => {
   it.each([
@@ -37,7 +45,7 @@ describe('fmtDuration', () => {
   });
 });
 
-describe('_clock', () => {
+describe('fmtClock', () => {
   it.each([
     [0, '0:00'],
     [59.4, '0:59'],
@@ -48,11 +56,11 @@ describe('_clock', () => {
     [-3, '0:00'],
     [Number.NaN, '0:00'],
   ])('%d gives %s', (x, text) => {
-    expect(_clock(x)).toBe(text);
+    expect(fmtClock(x)).toBe(text);
   });
 });
 
-describe('_langName', () => {
+describe('langName', () => {
   it.each([
     ['en', 'English'],
     ['te', 'Telugu'],
@@ -63,7 +71,7 @@ describe('_langName', () => {
     ['xx', 'XX'],
     ['constructor', 'CONSTRUCTOR'],
   ])('%s gives %s', (code, name) => {
-    expect(_langName(code)).toBe(name);
+    expect(langName(code)).toBe(name);
   });
 });
 
@@ -72,7 +80,7 @@ describe('thumbnail addresses', () => {
     ['thumb', thumb, 'hqdefault.jpg'],
     ['thumbHi', thumbHi, 'maxresdefault.jpg'],
     ['thumbSmall', thumbSmall, 'mqdefault.jpg'],
-  ])('%s puts the id unchanged before %s', (_name, address, file) => {
+  ])('%s puts the id unchanged before %s', (label, address, file) => {
     expect(address('a_B-9')).toBe(`${config.thumbHost}/vi/a_B-9/${file}`);
   });
 });

@@ -23,7 +23,7 @@ export function fmtDuration(secs: number): string {
 }
 
 /** A play position: 5:07, 1:05:08. A position below zero or not a number reads 0:00. */
-export function _clock(x: number): string {
+export function fmtClock(x: number): string {
   const secs = x > 0 ? Math.round(x) : 0;
   const h = Math.floor(secs / 3600);
   const m = Math.floor((secs % 3600) / 60);
@@ -55,7 +55,7 @@ const langNames: ReadonlyMap<string, string> = new Map([
 ]);
 
 /** The language's name by exact code; an unknown code is shown in upper case. */
-export function _langName(code: string): string {
+export function langName(code: string): string {
   return langNames.get(code) ?? code.toUpperCase();
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { filmJson, makeFilm } from './fixtures.ts';
+import { filmJson, makeFilm } from './testing/fixtures.ts';
 import {
   DecodeError,
   decodeFilm,
@@ -113,7 +113,7 @@ describe('decodeFilm', () => {
     ['dubbed: 1', { dubbed: 1 }, 'dubbed', false],
     ['publishedAt: not a date', { publishedAt: 'soon' }, 'publishedAt', null],
     ['a string section is ignored', { section: 'india' }, 'id', 'abcDEF12345'],
-  ])('%s', (_name, overrides, field, expected) => {
+  ])('%s', (label, overrides, field, expected) => {
     const film = decodeFilm(filmJson(overrides));
     expect(film[field as keyof typeof film]).toEqual(expected);
   });
@@ -139,7 +139,7 @@ describe('decodeFilm', () => {
     ['description a number', { description: 1 }, 'film "description"'],
     ['publishedAt a number', { publishedAt: 1700000000 }, 'film "publishedAt"'],
     ['section a number', { section: 1 }, 'film "section"'],
-  ])('fails when %s, naming the key', (_name, overrides, message) => {
+  ])('fails when %s, naming the key', (label, overrides, message) => {
     expect(decodeFailure(() => decodeFilm(filmJson(overrides))).message).toContain(message);
   });
 

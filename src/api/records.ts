@@ -103,43 +103,19 @@ export function parseIsoDate(text: string): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-function _strings(value: unknown): readonly string[] {
+function stringList(value: unknown): readonly string[] {
   if (!Array.isArray(value)) return Object.freeze([]);
   return Object.freeze(value.filter((item): item is string => typeof item === 'string'));
 }
 
-function _firstString(value: unknown): string | null {
+function firstString(value: unknown): string | null {
   return Array.isArray(value) && typeof value[0] === 'string' ? value[0] : null;
-}
-
-/** The data fields of a `Film`, in their order. */
-export interface FilmFields {
-  readonly id: string;
-  readonly title: string;
-  readonly lang: string;
-  readonly year: number | null;
-  readonly cast: readonly string[];
-  readonly genres: readonly string[];
-  readonly director: string | null;
-  readonly music: string | null;
-  readonly decade: string | null;
-  readonly quality: string | null;
-  readonly channel: string | null;
-  readonly trust: string | null;
-  readonly description: string | null;
-  readonly rating: string | null;
-  readonly views: number;
-  readonly likes: number;
-  readonly durationSec: number;
-  readonly score: number;
-  readonly publishedAt: Date | null;
-  readonly dubbed: boolean;
 }
 
 const officialTrust: ReadonlySet<string> = new Set(['studio', 'distributor']);
 
 /** One film; `id` is its YouTube video id. An immutable value. */
-export class Film implements FilmFields {
+export class Film {
   readonly id: string;
   readonly title: string;
   readonly lang: string;
@@ -192,6 +168,9 @@ export class Film implements FilmFields {
   }
 }
 
+/** The data fields of a `Film`, in their order: what its constructor takes. */
+export type FilmFields = Omit<Film, 'official'>;
+
 /** Builds a `Film` from its JSON object; throws `DecodeError` on a malformed one. */
 export function decodeFilm(json: unknown): Film {
   const kind = 'film';
@@ -205,8 +184,8 @@ export function decodeFilm(json: unknown): Film {
     title: optionalString(o, 'title', kind) ?? '',
     lang: optionalString(o, 'lang', kind) ?? '',
     year: year === null ? null : Math.trunc(year),
-    cast: _strings(o.cast),
-    genres: _strings(o.genres),
+    cast: stringList(o.cast),
+    genres: stringList(o.genres),
     director: optionalString(o, 'director', kind),
     music: optionalString(o, 'music', kind),
     decade: optionalString(o, 'decade', kind),
@@ -214,7 +193,7 @@ export function decodeFilm(json: unknown): Film {
     channel: optionalString(o, 'channel', kind),
     trust: optionalString(o, 'trust', kind),
     description: optionalString(o, 'description', kind),
-    rating: _firstString(o.mpa) ?? _firstString(o.bbfc),
+    rating: firstString(o.mpa) ?? firstString(o.bbfc),
     views: wholeNumber(o, 'views', kind),
     likes: wholeNumber(o, 'likes', kind),
     durationSec: wholeNumber(o, 'durationSec', kind),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeFilm } from './fixtures.ts';
+import { makeFilm } from './testing/fixtures.ts';
 import { sortFilms, sortLabel, sorts, type Sort } from './sort.ts';
 
 // Distinct values per order, so that each expected list is the only right answer.

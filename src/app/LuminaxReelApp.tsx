@@ -13,6 +13,8 @@ import type { Store } from '../store/Store.ts';
 import { buildTheme, themeVariables, type Brightness } from '../theme/buildTheme.ts';
 import { HomeScreen } from '../home/HomeScreen.tsx';
 import { Navigator } from '../platform/navigator/index.ts';
+import { provideRoutes } from '../routes.tsx';
+import { screens } from './screens.ts';
 import { installShortcuts } from './shortcuts.ts';
 
 // The gallery of shared pieces exists in development builds only (the mode is replaced at
@@ -20,6 +22,9 @@ import { installShortcuts } from './shortcuts.ts';
 const Gallery =
   import.meta.env.MODE !== 'production' ? lazy(() => import('../gallery/Gallery.tsx')) : null;
 const showGallery = () => Gallery !== null && location.hash === '#gallery';
+
+// Each screen's code is fetched when it is first opened.
+provideRoutes(screens);
 
 export const appTitle = 'LuminaxReel';
 const themeChangeMs = 200;

@@ -54,7 +54,7 @@ const cases = activationKeys.flatMap(([key, press]) =>
 );
 
 describe('activation', () => {
-  it.each(cases)('%s activates %s exactly once per press', async (_key, _control, html, press) => {
+  it.each(cases)('%s activates %s exactly once per press', async (key, control, html, press) => {
     mount(html);
     const clicks = countClicks(byId('control'));
     byId('control').focus();
@@ -64,13 +64,16 @@ describe('activation', () => {
     expect(clicks).toHaveBeenCalledTimes(2);
   });
 
-  it.each(cases)('%s held down on %s activates once per repeat', async (_k, _c, html, press) => {
-    mount(html);
-    const clicks = countClicks(byId('control'));
-    byId('control').focus();
-    await press(2);
-    expect(clicks).toHaveBeenCalledTimes(3);
-  });
+  it.each(cases)(
+    '%s held down on %s activates once per repeat',
+    async (key, control, html, press) => {
+      mount(html);
+      const clicks = countClicks(byId('control'));
+      byId('control').focus();
+      await press(2);
+      expect(clicks).toHaveBeenCalledTimes(3);
+    },
+  );
 
   it.each(['{Control>}{Enter}{/Control}', '{Shift>}{Enter}{/Shift}', '{Alt>}[Space]{/Alt}'])(
     '%s does not activate',

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { makeFilm } from '../api/fixtures.ts';
+import { makeFilm } from '../api/testing/fixtures.ts';
 import type { Film } from '../api/records.ts';
 import { sortLabel, type Sort } from '../api/sort.ts';
-import { currentScreen } from '../platform/navigator/fixtures.tsx';
-import { finishTransitions, press } from '../widgets/tilesTestKit.tsx';
+import { currentScreen } from '../platform/navigator/testing/fixtures.tsx';
+import { finishTransitions, press } from '../widgets/testing/tilesKit.tsx';
 import {
   activeCardTitle,
   cardTitles,
@@ -13,7 +13,7 @@ import {
   menuItems,
   showBrowse,
   sortButton,
-} from './browseTestKit.tsx';
+} from './testing/browseKit.tsx';
 
 const local = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 

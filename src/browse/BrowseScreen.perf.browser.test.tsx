@@ -1,9 +1,14 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { makeFilm } from '../api/fixtures.ts';
-import { describeTimings, median, timeKeysThrottled, type ArrowKey } from '../widgets/perfKit.ts';
-import { press } from '../widgets/tilesTestKit.tsx';
-import { activeCardTitle, cleanUp, showBrowse } from './browseTestKit.tsx';
+import { makeFilm } from '../api/testing/fixtures.ts';
+import {
+  describeTimings,
+  median,
+  timeKeysThrottled,
+  type ArrowKey,
+} from '../widgets/testing/perfKit.ts';
+import { press } from '../widgets/testing/tilesKit.tsx';
+import { activeCardTitle, cleanUp, showBrowse } from './testing/browseKit.tsx';
 
 // Throttling slows the whole browser page, so this file runs alone, after the other tests.
 

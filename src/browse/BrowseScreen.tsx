@@ -1,13 +1,13 @@
 import { useCallback, useMemo, useState, type MouseEvent } from 'react';
 import type { Film, Shelf } from '../api/records.ts';
 import { sortFilms, sortLabel, sorts, type Sort } from '../api/sort.ts';
-import { openFilm, type Services } from '../app/routes.tsx';
+import { openFilm, type Services } from '../routes.tsx';
 import { useMenu, useNavigator } from '../platform/navigator/index.ts';
 import type { Store } from '../store/Store.ts';
 import { FilmGrid, type FilmGridClassNames } from '../widgets/FilmGrid.tsx';
 import { Button, ChevronDownIcon } from '../widgets/material/index.ts';
-import { TopBar } from './TopBar.tsx';
-import { useStoreValue } from './useStoreValue.ts';
+import { TopBar } from '../widgets/TopBar.tsx';
+import { useStoreValue } from '../widgets/useStoreValue.ts';
 import './BrowseScreen.css';
 
 export interface BrowseScreenProps extends Services {

@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { OpenFilm } from '../app/routes.tsx';
-import { openPlayer } from '../app/routes.tsx';
+import { openPlayer, type OpenFilm } from '../routes.tsx';
 import { useNavigator } from '../platform/navigator/index.ts';
 import { Button, PlayIcon } from '../widgets/material/index.ts';
 

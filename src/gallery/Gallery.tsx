@@ -7,7 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { Film } from '../api/records.ts';
-import type { Services } from '../app/routes.tsx';
+import type { Services } from '../routes.tsx';
 import { OpenedScreen } from '../film/OpenedScreen.tsx';
 import { useMenu, useModalSheet, useNavigator, useSnackBar } from '../platform/navigator/index.ts';
 import { cardWidth, pagePad } from '../widgets/layout.ts';
@@ -15,7 +15,7 @@ import { FilmCard } from '../widgets/FilmCard.tsx';
 import { StarTile } from '../widgets/StarTile.tsx';
 import { Rail } from '../widgets/Rail.tsx';
 import { RowNavigation } from '../widgets/RowNavigation.tsx';
-import { _ErrorView, _Footer, _Header, _Pill, _Tag } from '../widgets/pieces.tsx';
+import { ErrorView, Footer, Header, Pill, Tag } from '../widgets/pieces.tsx';
 import { LogoMark, ScreenWordmark, Wordmark } from '../widgets/brand/index.ts';
 import {
   Button,
@@ -50,7 +50,7 @@ function setLight(store: Services['store'], on: boolean): void {
 function Block({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section className="gallery-block" aria-label={title}>
-      <_Header title={title} />
+      <Header title={title} />
       <div className="gallery-row">{children}</div>
     </section>
   );
@@ -192,12 +192,12 @@ export default function Gallery({ api, store }: Services) {
             <CircularProgress value={0.4} />
             <LinearProgress value={0.6} style={{ width: 160 }} />
             <span className="gallery-pill-box">
-              <_Pill text="2h 05m" />
+              <Pill text="2h 05m" />
             </span>
-            <_Tag text="PG-13" outlined />
-            <_Tag text="Official channel" accent />
-            <_Tag text="Telugu" />
-            <_Tag text="HD" outlined accent />
+            <Tag text="PG-13" outlined />
+            <Tag text="Official channel" accent />
+            <Tag text="Telugu" />
+            <Tag text="HD" outlined accent />
           </Block>
         </div>
         <Rail
@@ -230,12 +230,12 @@ export default function Gallery({ api, store }: Services) {
           height={railHeight}
         />
         <div className="gallery-error">
-          <_ErrorView
+          <ErrorView
             message="Could not reach LuminaxReel. Check your internet connection."
             onRetry={() => showSnackBar('Retry pressed', { durationMs: 4000 })}
           />
         </div>
-        <_Footer pad={pad} />
+        <Footer pad={pad} />
       </div>
     </RowNavigation>
   );

@@ -1,7 +1,7 @@
 import { act, useEffect, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cdp, page, userEvent } from 'vitest/browser';
-import { makeFilm } from '../api/fixtures.ts';
+import { makeFilm } from '../api/testing/fixtures.ts';
 import type { Film } from '../api/records.ts';
 import { installShortcuts } from '../app/shortcuts.ts';
 import { Device } from '../device.ts';
@@ -13,14 +13,14 @@ import {
   pressRemoteKey,
   pushScreen,
   screenEl,
-} from '../platform/navigator/fixtures.tsx';
-import { applyTheme } from '../widgets/__fixtures__/render.tsx';
+} from '../platform/navigator/testing/fixtures.tsx';
+import { applyTheme } from '../widgets/testing/render.tsx';
 import { HeroCarousel } from './HeroCarousel.tsx';
 
 // Thumbnails come from the widgets' fixture files; "both" has every size.
 vi.mock('../config.ts', async (importOriginal) => {
   const { config } = await importOriginal<typeof import('../config.ts')>();
-  return { config: { ...config, thumbHost: `${location.origin}/src/widgets/__fixtures__` } };
+  return { config: { ...config, thumbHost: `${location.origin}/src/widgets/testing` } };
 });
 
 declare global {
@@ -236,7 +236,7 @@ describe('focus on a television', () => {
     ['replaced by the screen itself', () => screenEl('home').focus()],
   ])(
     'brings focus back to the page in view after the frame when the focused element is %s',
-    (_name, lose) => {
+    (label, lose) => {
       mountHero(films(3), undefined, <button id="spare">spare</button>);
       const spare = document.getElementById('spare')!;
       spare.focus();
@@ -321,7 +321,7 @@ describe('the buttons', () => {
     ['Enter', () => userEvent.keyboard('{Enter}')],
     ['Space', () => userEvent.keyboard('[Space]')],
     ['Select', () => pressRemoteKey('Select', 41)],
-  ])('open the film once per %s, playing from "Watch Free"', async (_name, press) => {
+  ])('open the film once per %s, playing from "Watch Free"', async (label, press) => {
     const onOpen = vi.fn<OnOpen>();
     const list = films(2);
     mountHero(list, onOpen);

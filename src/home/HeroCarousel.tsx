@@ -4,7 +4,7 @@ import { Device } from '../device.ts';
 import { useIsCurrentScreen } from '../platform/navigator/index.ts';
 import { useHeroFocus } from './heroFocus.ts';
 import { HeroPage } from './HeroPage.tsx';
-import { _tick, heroHour, initialHeroState, type HeroState } from './heroPick.ts';
+import { nextHeroState, heroHour, initialHeroState, type HeroState } from './heroPick.ts';
 import { useHeroSwipe } from './heroSwipe.ts';
 import './HeroCarousel.css';
 
@@ -36,11 +36,11 @@ export function HeroCarousel({ films, title, onOpen }: HeroCarouselProps) {
   const latest = useRef({ films, onOpen, current, dragging: (): boolean => false });
 
   // One "Watch Free" element per page, kept by index for the focus keeper.
-  const _playNodes = useRef(new Map<number, HTMLButtonElement>());
-  const _playNode = (i: number) => _playNodes.current.get(i);
+  const playNodes = useRef(new Map<number, HTMLButtonElement>());
+  const playNode = (i: number) => playNodes.current.get(i);
   const registerPlay = useCallback((i: number, el: HTMLButtonElement | null) => {
-    if (el === null) _playNodes.current.delete(i);
-    else _playNodes.current.set(i, el);
+    if (el === null) playNodes.current.delete(i);
+    else playNodes.current.set(i, el);
   }, []);
 
   const open = useCallback(
@@ -65,15 +65,15 @@ export function HeroCarousel({ films, title, onOpen }: HeroCarouselProps) {
       if (el === null || !onTop || touched()) return;
       if (el.contains(el.ownerDocument.activeElement)) return;
       const hour = heroHour(Date.now());
-      setState((s) => _tick(s, candidates, hour) ?? s);
+      setState((s) => nextHeroState(s, candidates, hour) ?? s);
     }, tickMs);
     return () => clearInterval(timer);
   }, []);
 
-  useHeroFocus({ root, target: () => _playNode(page), current, enabled: Device.isTv });
+  useHeroFocus({ root, target: () => playNode(page), current, enabled: Device.isTv });
 
   useEffect(() => {
-    const nodes = _playNodes.current;
+    const nodes = playNodes.current;
     return () => nodes.clear();
   }, []);
 

@@ -3,7 +3,7 @@
 import { memo, useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import type { Shelf } from '../api/records.ts';
 import { cardWidth } from '../widgets/layout.ts';
-import { _Footer } from '../widgets/pieces.tsx';
+import { Footer } from '../widgets/pieces.tsx';
 import { HeroCarousel } from './HeroCarousel.tsx';
 import { homePieces, railShape, type HomeLists, type HomePiece } from './homeContent.ts';
 import {
@@ -31,7 +31,7 @@ export interface HomeContentProps {
   readonly scroller: RefObject<HTMLElement | null>;
 }
 
-/** `_content`: the pieces in page order, built as the page comes near them. */
+/** `content`: the pieces in page order, built as the page comes near them. */
 export const HomeContent = memo(function HomeContent(props: HomeContentProps) {
   const { lists, shelfName, scroller } = props;
   const pieces = useMemo(() => homePieces(lists, shelfName), [lists, shelfName]);
@@ -107,6 +107,6 @@ function Piece({ piece, ...props }: HomeContentProps & { piece: HomePiece }): Re
         />
       );
     case 'footer':
-      return <_Footer pad={pad} />;
+      return <Footer pad={pad} />;
   }
 }

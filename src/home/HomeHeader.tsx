@@ -27,7 +27,7 @@ export interface HomeHeaderProps {
   readonly onSettings: () => void;
 }
 
-/** `_topBar`: the logo, the painted name, Search and Settings, and under them the tabs. */
+/** `topBar`: the logo, the painted name, Search and Settings, and under them the tabs. */
 export const HomeHeader = memo(function HomeHeader({
   pad,
   sections,

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { makeFilm, makeLang, makeSection } from '../api/fixtures.ts';
+import { makeFilm, makeLang, makeSection } from '../api/testing/fixtures.ts';
 import { installShortcuts } from '../app/shortcuts.ts';
 import { ScreenWordmark } from '../widgets/brand/index.ts';
-import { applyTheme } from '../widgets/__fixtures__/render.tsx';
+import { applyTheme } from '../widgets/testing/render.tsx';
 import { footerText } from '../widgets/pieces.tsx';
 import {
   builtRails,
@@ -14,11 +14,11 @@ import {
   setTv,
   shelfFilms,
   type Catalogue,
-} from './homeTestKit.tsx';
+} from './testing/homeKit.tsx';
 
 vi.mock('../config.ts', async (importOriginal) => {
   const { config } = await importOriginal<typeof import('../config.ts')>();
-  return { config: { ...config, thumbHost: `${location.origin}/src/widgets/__fixtures__` } };
+  return { config: { ...config, thumbHost: `${location.origin}/src/widgets/testing` } };
 });
 
 let home: Awaited<ReturnType<typeof mountHome>> | null = null;

@@ -1,19 +1,19 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Api } from '../api/Api.ts';
 import type { Film } from '../api/records.ts';
-import { openBrowse, openFilm, openSearch, openSettings } from '../app/routes.tsx';
+import { openBrowse, openFilm, openSearch, openSettings } from '../routes.tsx';
 import { useNavigator } from '../platform/navigator/index.ts';
 import type { Store } from '../store/Store.ts';
 import { pagePad } from '../widgets/layout.ts';
 import { CircularProgress } from '../widgets/material/index.ts';
-import { _ErrorView } from '../widgets/pieces.tsx';
+import { ErrorView } from '../widgets/pieces.tsx';
 import { RowNavigation } from '../widgets/RowNavigation.tsx';
 import { LangChips } from './Choosers.tsx';
 import { chipLangs, shownSections } from './homeChoice.ts';
 import { homeLists } from './homeContent.ts';
 import { HomeContent } from './HomeContent.tsx';
 import { HomeHeader } from './HomeHeader.tsx';
-import { _HomeScreenState } from './HomeState.ts';
+import { HomeModel } from './HomeModel.ts';
 import { PullToRefresh } from './PullToRefresh.tsx';
 import { useScreenHeight, useScreenWidth } from './useScreenSize.ts';
 import './HomeScreen.css';
@@ -28,7 +28,7 @@ export interface HomeScreenProps {
  * the chosen language (carousel and rails), a spinner while it loads, or the error panel.
  */
 export function HomeScreen({ api, store }: HomeScreenProps) {
-  const [state] = useState(() => new _HomeScreenState(api, store));
+  const [state] = useState(() => new HomeModel(api, store));
   useSyncExternalStore(state.subscribe, state.getVersion);
   useEffect(() => {
     state.start();
@@ -44,27 +44,27 @@ export function HomeScreen({ api, store }: HomeScreenProps) {
   // The shelf is read when the action runs, so the actions stay the same across loads.
   const openFilmAction = useCallback(
     (film: Film, { play }: { play: boolean }) =>
-      openFilm(nav, { api, store, film, shelf: state._shelf, play }),
+      openFilm(nav, { api, store, film, shelf: state.shelf, play }),
     [nav, api, store, state],
   );
   const openBrowseAction = useCallback(
     (title: string, films: readonly Film[]) =>
-      openBrowse(nav, { api, store, title, films, shelf: state._shelf }),
+      openBrowse(nav, { api, store, title, films, shelf: state.shelf }),
     [nav, api, store, state],
   );
   const onSearch = useCallback(() => openSearch(nav, { api, store }), [nav, api, store]);
   const onSettings = useCallback(() => openSettings(nav, { api, store }), [nav, api, store]);
-  const pickSection = useCallback((id: string) => state._pickSection(id), [state]);
-  const pickLang = useCallback((code: string) => state._pickLang(code), [state]);
-  const reload = useCallback(() => state._load({ force: true }), [state]);
+  const pickSection = useCallback((id: string) => state.pickSection(id), [state]);
+  const pickLang = useCallback((code: string) => state.pickLang(code), [state]);
+  const reload = useCallback(() => state.load({ force: true }), [state]);
   const retry = useCallback(() => void reload(), [reload]);
 
-  const { _shelf: shelf, _error: error, _loading: loading, _sections: sections } = state;
+  const { shelf, error, loading, sections } = state;
   let body = null;
   if (error !== null) {
     body = (
       <div className="home-fill">
-        <_ErrorView message={error} onRetry={retry} />
+        <ErrorView message={error} onRetry={retry} />
       </div>
     );
   } else if (loading && shelf === null) {
@@ -83,8 +83,8 @@ export function HomeScreen({ api, store }: HomeScreenProps) {
       <HomeContent
         shelf={shelf}
         lists={lists}
-        lang={state._lang}
-        shelfName={state._shelfName}
+        lang={state.lang}
+        shelfName={state.shelfName}
         pad={pad}
         screenWidth={width}
         screenHeight={height}
@@ -104,15 +104,15 @@ export function HomeScreen({ api, store }: HomeScreenProps) {
               <HomeHeader
                 pad={pad}
                 sections={shownSections(sections)}
-                sectionId={state._sectionId}
+                sectionId={state.sectionId}
                 onPickSection={pickSection}
                 onSearch={onSearch}
                 onSettings={onSettings}
               />
               <LangChips
                 pad={pad}
-                langs={chipLangs(sections, state._sectionId)}
-                lang={state._lang}
+                langs={chipLangs(sections, state.sectionId)}
+                lang={state.lang}
                 onPick={pickLang}
               />
               {body}

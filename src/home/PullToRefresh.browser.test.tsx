@@ -2,7 +2,7 @@ import { act, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { applyTheme } from '../widgets/__fixtures__/render.tsx';
+import { applyTheme } from '../widgets/testing/render.tsx';
 import { PullToRefresh } from './PullToRefresh.tsx';
 import './HomeScreen.css';
 

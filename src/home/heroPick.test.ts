@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { makeFilm } from '../api/fixtures.ts';
+import { makeFilm } from '../api/testing/fixtures.ts';
 import {
-  _pick,
-  _tick,
+  pickHeroFilms,
+  nextHeroState,
   clampDrag,
   heroCastLine,
   heroFacts,
@@ -16,7 +16,7 @@ const range = (n: number) => Array.from({ length: n }, (_, i) => i);
 const films = (n: number) => range(n).map((i) => makeFilm({ id: `c${i}` }));
 const ids = (list: readonly { id: string }[]) => list.map((f) => f.id);
 
-describe('_pick', () => {
+describe('pickHeroFilms', () => {
   it.each([
     // n, hour, the candidate indexes shown
     [0, 5, []],
@@ -38,13 +38,13 @@ describe('_pick', () => {
     [5, -1, [2, 3, 4, 0, 1]],
     [24, -1, range(8).map((i) => i + 16)],
   ])('%i candidates at hour %i show %j', (n, hour, expected) => {
-    expect(ids(_pick(films(n), hour))).toEqual(expected.map((i) => `c${i}`));
+    expect(ids(pickHeroFilms(films(n), hour))).toEqual(expected.map((i) => `c${i}`));
   });
 
   it('leaves the candidate list as it was', () => {
     const list = films(10);
     const before = ids(list);
-    _pick(list, 1);
+    pickHeroFilms(list, 1);
     expect(ids(list)).toEqual(before);
   });
 });
@@ -61,38 +61,38 @@ describe('heroHour', () => {
   });
 });
 
-describe('_tick', () => {
+describe('nextHeroState', () => {
   const list = films(10);
   const at = (hour: number, page: number) => ({ ...initialHeroState(list, hour), page });
 
   it('turns to the next page and from the last back to the first', () => {
-    expect(_tick(at(0, 0), list, 0)?.page).toBe(1);
-    expect(_tick(at(0, 6), list, 0)?.page).toBe(7);
-    expect(_tick(at(0, 7), list, 0)?.page).toBe(0);
+    expect(nextHeroState(at(0, 0), list, 0)?.page).toBe(1);
+    expect(nextHeroState(at(0, 6), list, 0)?.page).toBe(7);
+    expect(nextHeroState(at(0, 7), list, 0)?.page).toBe(0);
   });
 
   it('keeps the films within the hour, whatever the candidates became', () => {
     const state = at(0, 2);
-    const next = _tick(state, films(3), 0);
+    const next = nextHeroState(state, films(3), 0);
     expect(next?.shown).toBe(state.shown);
   });
 
   it('picks again from the latest candidates on the first tick of a new hour', () => {
     const later = films(12);
-    const next = _tick(at(0, 3), later, 1);
-    expect(next).toEqual({ hour: 1, shown: _pick(later, 1), page: 4 });
+    const next = nextHeroState(at(0, 3), later, 1);
+    expect(next).toEqual({ hour: 1, shown: pickHeroFilms(later, 1), page: 4 });
   });
 
   it('wraps within a shorter re-pick', () => {
-    expect(_tick(at(0, 6), films(3), 1)).toMatchObject({ hour: 1, page: 1 });
+    expect(nextHeroState(at(0, 6), films(3), 1)).toMatchObject({ hour: 1, page: 1 });
   });
 
   it.each([0, 1])('does nothing with %i film', (n) => {
-    expect(_tick(initialHeroState(films(n), 0), films(5), 1)).toBeNull();
+    expect(nextHeroState(initialHeroState(films(n), 0), films(5), 1)).toBeNull();
   });
 
   it('shows nothing when a re-pick finds no candidates left', () => {
-    expect(_tick(at(0, 3), [], 1)).toEqual({ hour: 1, shown: [], page: 0 });
+    expect(nextHeroState(at(0, 3), [], 1)).toEqual({ hour: 1, shown: [], page: 0 });
   });
 });
 
@@ -134,7 +134,7 @@ describe('swipes', () => {
     ['a drag flicked back the other way', { dx: -150, velocity: 0.8 }, 2],
     ['past the last page', { page: 4, dx: -300 }, 4],
     ['before the first page', { page: 0, dx: 300 }, 0],
-  ])('%s (%j) settles on page %i', (_name, change, expected) => {
+  ])('%s (%j) settles on page %i', (label, change, expected) => {
     expect(swipeTarget({ ...end, ...change })).toBe(expected);
   });
 

@@ -20,7 +20,7 @@ export function heroHour(nowMs: number): number {
  * The films on the pages for hour `hour`: the candidates rotated to start at
  * (8 × hour) mod n, then the first eight. 24 candidates show 1–8, 9–16, 17–24 hour by hour.
  */
-export function _pick<T>(films: readonly T[], hour: number): readonly T[] {
+export function pickHeroFilms<T>(films: readonly T[], hour: number): readonly T[] {
   const n = films.length;
   if (n === 0) return [];
   const start = (((hour * heroPageCount) % n) + n) % n;
@@ -37,7 +37,7 @@ export interface HeroState {
 }
 
 export function initialHeroState(films: readonly Film[], hour: number): HeroState {
-  return { hour, shown: _pick(films, hour), page: 0 };
+  return { hour, shown: pickHeroFilms(films, hour), page: 0 };
 }
 
 /**
@@ -45,9 +45,13 @@ export function initialHeroState(films: readonly Film[], hour: number): HeroStat
  * the latest candidates, then the next page comes in, the first one after the last. Null when
  * the tick leaves everything as it was (one film or none).
  */
-export function _tick(state: HeroState, films: readonly Film[], hour: number): HeroState | null {
+export function nextHeroState(
+  state: HeroState,
+  films: readonly Film[],
+  hour: number,
+): HeroState | null {
   if (state.shown.length <= 1) return null;
-  const shown = hour === state.hour ? state.shown : _pick(films, hour);
+  const shown = hour === state.hour ? state.shown : pickHeroFilms(films, hour);
   // A re-pick that leaves nothing has no page to go to.
   if (shown.length === 0) return { hour, shown, page: 0 };
   return { hour, shown, page: (state.page + 1) % shown.length };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeLang, makeSection } from '../api/fixtures.ts';
+import { makeLang, makeSection } from '../api/testing/fixtures.ts';
 import type { Section } from '../api/records.ts';
 import {
   builtInSections,

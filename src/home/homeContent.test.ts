@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeFilm, makeShelf } from '../api/fixtures.ts';
+import { makeFilm, makeShelf } from '../api/testing/fixtures.ts';
 import type { Film, FilmFields } from '../api/records.ts';
 import { Progress } from '../store/Progress.ts';
 import {

@@ -118,7 +118,7 @@ describe('moveFocus leaves out what cannot take focus', () => {
     ['zero width', tile('skip', 120, 0, 0, 100)],
     ['tabindex -1', `<div id="skip" tabindex="-1" style="${at(120, 0)}"></div>`],
     ['an embedded frame', `<iframe id="skip" tabindex="0" style="${at(120, 0)}"></iframe>`],
-  ])('skips an element with %s', (_kind, skipped) => {
+  ])('skips an element with %s', (label, skipped) => {
     mount(tile('start', 0, 0) + skipped + tile('target', 240, 0));
     expect(moveFrom('start', 'right')).toEqual({ moved: true, now: 'target' });
   });
@@ -203,7 +203,7 @@ describe('focusRect', () => {
     ['a scale from the left edge', 'scale: 1.3; transform-origin: 0 50%'],
     ['a scale with a shift', 'transform: translateX(20px) scale(1.2); transform-origin: 10px 30px'],
     ['a shift of its own', 'translate: 15px 5px'],
-  ])('measures the laid-out box under %s', (_name, transform) => {
+  ])('measures the laid-out box under %s', (label, transform) => {
     const host = mount(`<div id="box" style="${at(40, 60)} ${transform}"></div>`);
     const base = host.getBoundingClientRect();
     const relative = (r: DOMRect) =>

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { startServer, type TestServer } from '../api/testServer.ts';
+import { startServer, type TestServer } from '../api/testing/testServer.ts';
 import { createHttpClient } from './http.ts';
 
 let server: TestServer;
@@ -23,7 +23,7 @@ describe('createHttpClient', () => {
   it.each([
     ['text', '{"a":"é"}'],
     ['bytes', new TextEncoder().encode('{"a":"é"}')],
-  ])('posts a body given as %s', async (_kind, body) => {
+  ])('posts a body given as %s', async (label, body) => {
     server = await startServer(() => ({ status: 200, body: 'ok' }));
     const headers = { 'content-type': 'application/json' };
     const answer = await createHttpClient({ timeoutMs: 5_000 }).post(server.base, headers, body);

@@ -40,7 +40,7 @@ describe('logicalKey', () => {
     ['Ctrl+Arrow Right', { key: 'ArrowRight', ctrlKey: true }, 'scrollRight'],
     ['Page Up', { key: 'PageUp', keyCode: 33 }, 'pageUp'],
     ['Page Down', { key: 'PageDown', keyCode: 34 }, 'pageDown'],
-  ] as const)('%s is %s', (_name, fields, expected) => {
+  ] as const)('%s is %s', (label, fields, expected) => {
     expect(logicalKey(keyEvent(fields))).toBe(expected);
   });
 
@@ -60,7 +60,7 @@ describe('logicalKey', () => {
     ['a letter', { key: 'a', code: 'KeyA', keyCode: 65 }],
     ['Enter while composing text', { key: 'Enter', keyCode: 229, isComposing: true }],
     ['Back', { key: 'GoBack', keyCode: 166 }],
-  ] as const)('%s is not in the table', (_name, fields) => {
+  ] as const)('%s is not in the table', (label, fields) => {
     expect(logicalKey(keyEvent(fields))).toBeNull();
   });
 });
@@ -80,7 +80,7 @@ describe('keyBindings', () => {
 
   it.each(keyBindings.map((b) => [identity(b), b] as const))(
     '%s reaches its own action',
-    (_identity, b) => {
+    (label, b) => {
       const ctrlKey = b.modifiers === 'ctrl';
       const fields =
         b.match.by === 'key'

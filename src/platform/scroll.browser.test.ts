@@ -54,7 +54,7 @@ describe('animateScroll', () => {
   it.each([
     ['past the end', { left: 5000, top: 5000 }, [1600, 800]],
     ['before the start', { left: -300, top: -1 }, [0, 0]],
-  ])('stops at the scroll range when asked to go %s', (_name, to, expected) => {
+  ])('stops at the scroll range when asked to go %s', (label, to, expected) => {
     const el = scroller();
     el.scrollLeft = 500;
     el.scrollTop = 300;
@@ -114,7 +114,7 @@ describe('scroll containers', () => {
     ['scrolling across, clipped down', 'overflow-x: auto; overflow-y: hidden', false, true],
     ['scrolling down (across computes to auto too)', 'overflow-y: auto', false, false],
     ['not scrolling', 'overflow: visible', false, false],
-  ])('a container %s is a row: %s', (_name, style, marked, isRow) => {
+  ])('a container %s is a row: %s', (label, style, marked, isRow) => {
     const el = scroller(style);
     if (marked) el.setAttribute('data-row-scroller', '');
     expect(enclosingRow(el.firstElementChild!)).toBe(isRow ? el : null);

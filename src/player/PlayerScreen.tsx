@@ -6,7 +6,7 @@ import { useIsCurrentScreen, useNavigator } from '../platform/navigator/index.ts
 import type { Store } from '../store/Store.ts';
 import { CloseIcon, IconButton } from '../widgets/material/index.ts';
 import { YoutubePlayer } from '../youtube/YoutubePlayer.tsx';
-import { _PlayerScreenState } from './PlayerScreenState.ts';
+import { PlayerModel } from './PlayerModel.ts';
 import { browserSystemUi } from './systemUi.ts';
 import './PlayerScreen.css';
 
@@ -16,7 +16,7 @@ export interface PlayerScreenProps {
 }
 
 /** Runs the screen while it is the current one and leaves it once it is not (popped). */
-function useScreenLifetime(state: _PlayerScreenState): void {
+function useScreenLifetime(state: PlayerModel): void {
   const current = useIsCurrentScreen();
   useEffect(() => {
     if (!current) return;
@@ -26,7 +26,7 @@ function useScreenLifetime(state: _PlayerScreenState): void {
 }
 
 /** Redraws alone when it shows or fades, so a key or a touch never redraws the page. */
-function CloseButton({ state }: { state: _PlayerScreenState }) {
+function CloseButton({ state }: { state: PlayerModel }) {
   useSyncExternalStore(state.subscribe, state.getVersion);
   const nav = useNavigator();
   return (
@@ -35,7 +35,7 @@ function CloseButton({ state }: { state: _PlayerScreenState }) {
       variant="filled"
       label="Close"
       icon={<CloseIcon />}
-      data-visible={state._controlsVisible ? '' : undefined}
+      data-visible={state.controlsVisible ? '' : undefined}
       onClick={() => nav.back()}
     />
   );
@@ -45,7 +45,7 @@ function CloseButton({ state }: { state: _PlayerScreenState }) {
 export function PlayerScreen({ film, store }: PlayerScreenProps) {
   const [state] = useState(
     () =>
-      new _PlayerScreenState({
+      new PlayerModel({
         film,
         store,
         isTv: Device.isTv,
@@ -57,14 +57,14 @@ export function PlayerScreen({ film, store }: PlayerScreenProps) {
   useScreenLifetime(state);
 
   const wakeOnHover = (event: PointerEvent) => {
-    if (event.pointerType !== 'touch') state._wake();
+    if (event.pointerType !== 'touch') state.wake();
   };
 
   return (
     <main
       className="player-page"
       aria-label={`Playing ${film.title}`}
-      onPointerDownCapture={() => state._wake()}
+      onPointerDownCapture={() => state.wake()}
       onPointerMoveCapture={wakeOnHover}
     >
       <div className="player-row">
@@ -72,7 +72,7 @@ export function PlayerScreen({ film, store }: PlayerScreenProps) {
           <CloseButton state={state} />
         </div>
         <div className="player-main">
-          <YoutubePlayer controller={state._yt} />
+          <YoutubePlayer controller={state.yt} />
         </div>
         <div className="player-side" />
       </div>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Progress } from '../store/Progress.ts';
 import {
-  _clockShort,
+  fmtClockShort,
   barHookScript,
   jumpLabel,
   remoteKeyOf,
@@ -20,12 +20,12 @@ describe('startSecondsFor', () => {
     ['95 % of the duration', new Progress(5700, 6000, 1), 5695],
     ['96 %: finished', new Progress(5760, 6000, 1), null],
     ['an unknown duration', new Progress(100, 0, 1), 95],
-  ])('%s → %s', (_name, progress, start) => {
+  ])('%s → %s', (label, progress, start) => {
     expect(startSecondsFor(progress)).toBe(start);
   });
 });
 
-describe('_clockShort', () => {
+describe('fmtClockShort', () => {
   it.each([
     [0, '0 s'],
     [10, '10 s'],
@@ -41,7 +41,7 @@ describe('_clockShort', () => {
     [60.6, '1 min'],
     [61.5, '1 min 2 s'],
   ])('%s seconds → %s', (seconds, text) => {
-    expect(_clockShort(seconds)).toBe(text);
+    expect(fmtClockShort(seconds)).toBe(text);
   });
 });
 
@@ -65,7 +65,7 @@ describe('seekTarget', () => {
     ['forward into the last two seconds', 5990, 30, 6000, 5998],
     ['forward with no known duration', 100, 30, 0, 130],
     ['a film shorter than the margin', 0.5, 10, 1.5, 0],
-  ])('%s', (_name, base, step, duration, target) => {
+  ])('%s', (label, base, step, duration, target) => {
     expect(seekTarget(base, step, duration)).toBe(target);
   });
 });

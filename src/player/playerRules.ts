@@ -21,7 +21,7 @@ export function roundHalfAway(x: number): number {
 }
 
 /** A short length for the jump label: "10 s", "1 min 30 s", "2 min". */
-export function _clockShort(seconds: number): string {
+export function fmtClockShort(seconds: number): string {
   if (seconds < 60) return `${roundHalfAway(seconds)} s`;
   const minutes = Math.trunc(seconds / 60);
   const rest = seconds % 60;
@@ -30,7 +30,7 @@ export function _clockShort(seconds: number): string {
 
 /** "+" for a jump forward or none, "−" (U+2212) backward, then its length. */
 export function jumpLabel(jump: number): string {
-  return (jump >= 0 ? '+' : '\u2212') + _clockShort(Math.abs(jump));
+  return (jump >= 0 ? '+' : '\u2212') + fmtClockShort(Math.abs(jump));
 }
 
 /**
@@ -75,7 +75,7 @@ export type RemoteKey =
   | 'rewind'
   | 'fastForward';
 
-/** `_remoteKeys` by key name. Older TV runtimes name the arrows without "Arrow". */
+/** `remoteKeys` by key name. Older TV runtimes name the arrows without "Arrow". */
 const byName: Readonly<Record<string, RemoteKey>> = {
   Select: 'select',
   Enter: 'enter',
@@ -121,7 +121,7 @@ export type RemoteKeyEvent = Pick<
   'key' | 'keyCode' | 'ctrlKey' | 'altKey' | 'shiftKey' | 'metaKey' | 'isComposing'
 >;
 
-/** Which of `_remoteKeys` an event is; null for every other key and for modified keys. */
+/** Which of `remoteKeys` an event is; null for every other key and for modified keys. */
 export function remoteKeyOf(event: RemoteKeyEvent): RemoteKey | null {
   if (event.isComposing || event.ctrlKey || event.altKey || event.shiftKey || event.metaKey) {
     return null;

@@ -6,7 +6,7 @@
  */
 
 import { setPreferredOrientations } from '../platform/orientation.ts';
-import type { PlayerSystemUi } from './PlayerScreenState.ts';
+import type { PlayerSystemUi } from './PlayerModel.ts';
 
 /** Answers whether this call put the page into full screen. */
 async function enterFullScreen(root: HTMLElement): Promise<boolean> {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { decodeFilm } from '../api/records.ts';
-import { applyTheme } from '../widgets/__fixtures__/render.tsx';
+import { applyTheme } from '../widgets/testing/render.tsx';
 import {
   bodyText,
   cardTitles,
@@ -13,7 +13,7 @@ import {
   ring,
   settle,
   until,
-} from './searchTestKit.tsx';
+} from './testing/searchKit.tsx';
 
 // Thumbnails come from the test server (and are missing there), never from YouTube's host.
 vi.mock('../config.ts', async (importOriginal) => {
@@ -73,7 +73,7 @@ describe('the field', () => {
     ['a single character', 'm'],
     ['only spaces', '   '],
     ['one character between spaces', ' m  '],
-  ])('sends nothing for %s and keeps inviting typing', async (_name, text) => {
+  ])('sends nothing for %s and keeps inviting typing', async (label, text) => {
     await type(text);
     pause(350);
     await settle();
@@ -167,7 +167,7 @@ describe('failures', () => {
   it.each([
     ['a busy service', 503, 'LuminaxReel is busy (error 503). Please try again.'],
     ['no network', null, 'Could not reach LuminaxReel. Check your internet connection.'],
-  ])('show the failure of %s in place of the results', async (_name, status, sentence) => {
+  ])('show the failure of %s in place of the results', async (label, status, sentence) => {
     await searchFor('marlowe');
     await type('x');
     pause(350);
@@ -209,7 +209,7 @@ describe('moving focus to the results', () => {
         await until(() => expect(bodyText()).toContain('Nothing found'));
       },
     ],
-  ])('Arrow Down with no results does nothing, %s', async (_name, before) => {
+  ])('Arrow Down with no results does nothing, %s', async (label, before) => {
     await before();
     await userEvent.keyboard('{ArrowDown}');
     await settle();

@@ -1,8 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import * as cardText from '../widgets/cardText.ts';
-import { applyTheme } from '../widgets/__fixtures__/render.tsx';
-import { describeTimings, median, timeKeysThrottled, type ArrowKey } from '../widgets/perfKit.ts';
+import { applyTheme } from '../widgets/testing/render.tsx';
+import {
+  describeTimings,
+  median,
+  timeKeysThrottled,
+  type ArrowKey,
+} from '../widgets/testing/perfKit.ts';
 import {
   cards,
   field,
@@ -11,7 +16,7 @@ import {
   openSearchScreen,
   nextFrame,
   until,
-} from './searchTestKit.tsx';
+} from './testing/searchKit.tsx';
 
 // Throttling slows the whole browser page, so this file runs alone, after the other tests.
 

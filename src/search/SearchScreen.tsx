@@ -7,7 +7,7 @@ import {
   type KeyboardEvent,
 } from 'react';
 import type { Film } from '../api/records.ts';
-import { openFilm, type Services } from '../app/routes.tsx';
+import { openFilm, type Services } from '../routes.tsx';
 import { focusables, focusRect } from '../platform/focus.ts';
 import { logicalKey } from '../platform/keys.ts';
 import { useNavigator } from '../platform/navigator/index.ts';

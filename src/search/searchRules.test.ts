@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeFilm } from '../api/fixtures.ts';
+import { makeFilm } from '../api/testing/fixtures.ts';
 import { ApiException } from '../api/Api.ts';
 import {
   bodyFor,
@@ -32,7 +32,7 @@ describe('what the field sends', () => {
     ['an empty query clears', '', 'marlowe', { kind: 'clear', query: '' }],
     ['an empty query after an empty one does nothing', '', '', { kind: 'unchanged' }],
     ['a shorter query of 2 is sent', 'ma', 'mar', { kind: 'send', query: 'ma' }],
-  ])('%s', (_name, query, last, step) => {
+  ])('%s', (label, query, last, step) => {
     expect(searchStep(query, last)).toEqual(step);
   });
 
@@ -54,7 +54,7 @@ describe('which body the screen shows', () => {
     ['no results, done', { lastQuery: 'zzz' }, 'nothing'],
     ['an error, over results', { lastQuery: 'mar', results: films, error: 'x' }, 'error'],
     ['an error after a clear', { lastQuery: '', error: 'x' }, 'error'],
-  ])('%s: %s', (_name, v, body) => {
+  ])('%s: %s', (label, v, body) => {
     expect(bodyFor(view(v))).toBe(body);
   });
 });
@@ -95,7 +95,7 @@ describe('the first result in reading order', () => {
     ['tops 9 apart are two lines: the upper one', [at(49, 16), at(40, 300)], 1],
     ['sub-pixel tops on one line', [at(40.4, 400), at(39.6, 200), at(40, 16)], 2],
     ['the earlier of two at the same place', [at(40, 16), at(40, 16)], 0],
-  ])('%s', (_name, boxes, index) => {
+  ])('%s', (label, boxes, index) => {
     expect(firstInReadingOrder(boxes)).toBe(index);
   });
 });

@@ -2,11 +2,11 @@ import { useId, useSyncExternalStore } from 'react';
 import { config } from '../config.ts';
 import { useSnackBar } from '../platform/navigator/index.ts';
 import type { Store } from '../store/Store.ts';
-import { TopBar } from '../browse/TopBar.tsx';
-import { useStoreValue } from '../browse/useStoreValue.ts';
+import { TopBar } from '../widgets/TopBar.tsx';
+import { useStoreValue } from '../widgets/useStoreValue.ts';
 import { Wordmark } from '../widgets/brand/index.ts';
 import { Switch } from '../widgets/material/index.ts';
-import { _Header } from '../widgets/pieces.tsx';
+import { Header } from '../widgets/pieces.tsx';
 import { aboutCredits, aboutIntro, websiteLine } from './about.ts';
 import './SettingsScreen.css';
 
@@ -48,7 +48,7 @@ export function SettingsScreen({ store }: SettingsScreenProps) {
       <TopBar title="Settings" />
       <div className="settings-list">
         <div className="settings-heading">
-          <_Header title="Appearance" />
+          <Header title="Appearance" />
         </div>
         {/* The row is the switch: a remote moving down the list lands on it wherever the
             drawn switch sits, and a tap anywhere on it toggles. */}
@@ -79,7 +79,7 @@ export function SettingsScreen({ store }: SettingsScreenProps) {
         </div>
 
         <div className="settings-heading">
-          <_Header title="Watching" />
+          <Header title="Watching" />
         </div>
         <button type="button" className="settings-row" onClick={clearHistory}>
           <span className="settings-row-text">
@@ -89,7 +89,7 @@ export function SettingsScreen({ store }: SettingsScreenProps) {
         </button>
 
         <div className="settings-heading">
-          <_Header title="About" />
+          <Header title="About" />
         </div>
         <div className="settings-wordmark">
           <Wordmark size={22} />

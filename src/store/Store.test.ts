@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeFilm } from '../api/fixtures.ts';
+import { makeFilm } from '../api/testing/fixtures.ts';
 import type { Film } from '../api/records.ts';
 import { memoryPreferences, type InitialPreferences } from '../platform/preferences.ts';
 import { Store } from './Store.ts';

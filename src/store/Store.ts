@@ -2,7 +2,7 @@ import { DecodeError, decodeFilm, type Film } from '../api/records.ts';
 import { openPreferences, type Preferences } from '../platform/preferences.ts';
 import { decodeProgress, decodeSnaps, encodeProgress, encodeSnaps, snapshotOf } from './codec.ts';
 import { Progress } from './Progress.ts';
-import { ListenerList, ValueNotifier, type Listener } from './ValueNotifier.ts';
+import { ListenerList, ValueNotifier, type Listener } from '../platform/ValueNotifier.ts';
 
 /** The preference keys. */
 export const storeKeys = {
@@ -28,7 +28,7 @@ export class Store {
   readonly #prefs: Preferences;
   readonly #listeners = new ListenerList();
   /** Films snapshotted by `saveProgress` during this run. */
-  private readonly _snapped = new Set<string>();
+  private readonly snapped = new Set<string>();
   #lightMode: ValueNotifier<boolean> | undefined;
 
   private constructor(prefs: Preferences) {
@@ -65,7 +65,7 @@ export class Store {
       list.splice(at, 1);
     } else {
       list.unshift(film.id);
-      this._snap(film);
+      this.snap(film);
     }
     this.#prefs.setStringList(storeKeys.myList, list);
     this.#listeners.notify();
@@ -94,9 +94,9 @@ export class Store {
     entries.sort(([, a], [, b]) => b.at - a.at);
     const kept = new Map(entries.slice(0, maxProgressEntries));
     this.#prefs.setString(storeKeys.progress, encodeProgress(kept));
-    if (!this._snapped.has(film.id)) {
-      this._snapped.add(film.id);
-      this._snap(film);
+    if (!this.snapped.has(film.id)) {
+      this.snapped.add(film.id);
+      this.snap(film);
     }
     if (!quiet) this.#listeners.notify();
   }
@@ -158,7 +158,7 @@ export class Store {
   }
 
   /** Stores the film's snapshot; an existing one is replaced in its place. */
-  private _snap(film: Film): void {
+  private snap(film: Film): void {
     const snaps = this.#snaps();
     snaps.set(film.id, snapshotOf(film));
     if (snaps.size > maxSnapshots) {

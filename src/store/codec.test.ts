@@ -46,7 +46,7 @@ describe('parseObjectEntries', () => {
         ['0', 2],
       ],
     ],
-  ])('reads %s in written order', (_name, text, entries) => {
+  ])('reads %s in written order', (label, text, entries) => {
     expect(parseObjectEntries(text)).toEqual(entries);
   });
 

@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { flushSync } from 'react-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { makeFilm } from '../api/fixtures.ts';
+import { makeFilm } from '../api/testing/fixtures.ts';
 import { Progress } from '../store/Progress.ts';
 import { metaLine } from './cardText.ts';
 import { FilmCard, type FilmCardProps } from './FilmCard.tsx';
-import { box, render, unmountAll } from './__fixtures__/render.tsx';
+import { box, render, unmountAll } from './testing/render.tsx';
 
 // The card computes its meta line on every render, which makes that a render counter.
 vi.mock('./cardText.ts', async (importOriginal) => {
@@ -58,7 +58,7 @@ describe('FilmCard', () => {
     ['a third watched', new Progress(2400, 7200, 0), 1 / 3],
     ['exactly 95 %', new Progress(950, 1000, 0), 0.95],
     ['with no duration, empty', new Progress(300, 0, 0), 0],
-  ])('draws the progress bar %s, along the bottom, 4 high', (_name, progress, fraction) => {
+  ])('draws the progress bar %s, along the bottom, 4 high', (label, progress, fraction) => {
     const { q } = card({ progress });
     const [track, bar, picture] = [
       box(q('.film-card-progress')!),
@@ -78,7 +78,7 @@ describe('FilmCard', () => {
   it.each([
     ['no progress', null],
     ['a finished film', new Progress(960, 1000, 0)],
-  ])('has no progress bar for %s', (_name, progress) => {
+  ])('has no progress bar for %s', (label, progress) => {
     expect(card({ progress }).q('.film-card-progress')).toBeNull();
   });
 

@@ -5,7 +5,7 @@ import type { Progress } from '../store/Progress.ts';
 import { metaLine, showsProgressBar, usesSmallThumb } from './cardText.ts';
 import { FilmImage } from './FilmImage.tsx';
 import { Focusable } from './Focusable.tsx';
-import { _Pill } from './pieces.tsx';
+import { Pill } from './pieces.tsx';
 import './FilmCard.css';
 
 export interface FilmCardProps {
@@ -34,7 +34,7 @@ function FilmCardView({ film, onTap, progress, width, autofocus = false }: FilmC
       <div className="film-card-picture">
         <FilmImage id={film.id} small={usesSmallThumb(width)} />
         {film.durationSec > 0 && (
-          <_Pill className="film-card-duration" text={fmtDuration(film.durationSec)} />
+          <Pill className="film-card-duration" text={fmtDuration(film.durationSec)} />
         )}
         {showsProgressBar(progress) && (
           <div className="film-card-progress">

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FilmImage } from './FilmImage.tsx';
-import { applyTheme, render, unmountAll } from './__fixtures__/render.tsx';
+import { applyTheme, render, unmountAll } from './testing/render.tsx';
 
 // Thumbnails come from files beside the tests: vi/<id>/<file>.jpg. "both" has every size,
 // "nomax" lacks the maximum-resolution one, "grey" has YouTube's 120-wide stand-in for it,
 // "none" has nothing at all.
 vi.mock('../config.ts', async (importOriginal) => {
   const { config } = await importOriginal<typeof import('../config.ts')>();
-  return { config: { ...config, thumbHost: `${location.origin}/src/widgets/__fixtures__` } };
+  return { config: { ...config, thumbHost: `${location.origin}/src/widgets/testing` } };
 });
 
 afterEach(unmountAll);
@@ -48,7 +48,7 @@ describe('FilmImage', () => {
       ['grey/hqdefault.jpg'],
     ],
     ['nothing but the box when loading fails', { id: 'none', upgrade: true }, []],
-  ])('shows %s', async (_name, props, expected) => {
+  ])('shows %s', async (label, props, expected) => {
     const host = render(framed(<FilmImage {...props} />));
     await settled(host);
     expect(shown(host)).toEqual(expected);

@@ -12,7 +12,7 @@ import {
   TestTile,
   tile,
   unmountAll,
-} from './tilesTestKit.tsx';
+} from './testing/tilesKit.tsx';
 
 // 1000 wide: the page margin is 28.
 beforeAll(() => page.viewport(1000, 700));
@@ -91,7 +91,7 @@ describe('focus look', () => {
     ['a grid', <Grid key="grid" />, 'g1', 1.05, '150px 50px'],
   ])(
     'in %s a focused tile is drawn at its scale from its anchor',
-    async (_n, ui, name, scale, origin) => {
+    async (label, ui, name, scale, origin) => {
       await mount(ui);
       const el = tile(name);
       el.focus({ preventScroll: true });
@@ -175,7 +175,7 @@ describe('activation', () => {
     ['Select', () => remoteKey('Select', 41)],
     ['the centre button as DPAD_CENTER', () => remoteKey('', 23)],
     ['Game A', () => remoteKey('GamepadA', 96)],
-  ])('%s runs onTap once', async (_key, key) => {
+  ])('%s runs onTap once', async (label, key) => {
     const onTap = vi.fn();
     await mount(<TestTile name="a" width={200} onTap={onTap} />);
     tile('a').focus();
@@ -256,7 +256,7 @@ describe('keep inside row', () => {
     ['a correction of 0.5 does not scroll', <Row key="r" start={27.5} />, 't0', 0, 0],
     ['a right edge past the far margin scrolls on to it', <Row key="r" />, 't3', 0, 298],
     ['a correction past the end stops at the end', <Row key="r" end={10} />, 't5', 0, 908],
-  ])('%s', async (_name, ui, name, from, to) => {
+  ])('%s', async (label, ui, name, from, to) => {
     const row = await focusInRow(ui, name, from);
     vi.advanceTimersByTime(400);
     expect(row.scrollLeft).toBe(to);

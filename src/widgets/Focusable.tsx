@@ -38,7 +38,7 @@ const keepInsideRowMs = 160;
  * After the frame in which `tile` gained focus: scrolls its row so that the tile ends at least
  * one page margin inside the row's edges, as far as the row can scroll.
  */
-function _keepInsideRow(tile: HTMLElement): void {
+function keepInsideRow(tile: HTMLElement): void {
   if (!tile.isConnected || tile.ownerDocument.activeElement !== tile) return;
   const row = enclosingRow(tile);
   if (row === null) return;
@@ -82,7 +82,7 @@ export function Focusable({
   style,
 }: FocusableProps): JSX.Element {
   const ref = useRef<HTMLDivElement>(null);
-  const [state, setState] = useState({ _focused: false, _inRow: false });
+  const [state, setState] = useState({ focused: false, inRow: false });
   const frame = useRef<number | null>(null);
 
   const cancelFrame = useCallback(() => {
@@ -102,18 +102,18 @@ export function Focusable({
   const onFocus = (event: FocusEvent<HTMLDivElement>) => {
     if (event.target !== event.currentTarget) return;
     const tile = event.currentTarget;
-    setState({ _focused: true, _inRow: enclosingRow(tile) !== null });
+    setState({ focused: true, inRow: enclosingRow(tile) !== null });
     cancelFrame();
     frame.current = requestAnimationFrame(() => {
       frame.current = null;
-      _keepInsideRow(tile);
+      keepInsideRow(tile);
     });
   };
 
   const onBlur = (event: FocusEvent<HTMLDivElement>) => {
     if (event.target !== event.currentTarget) return;
     cancelFrame();
-    setState((s) => ({ ...s, _focused: false }));
+    setState((s) => ({ ...s, focused: false }));
   };
 
   const onMouseDown = (event: MouseEvent) => {
@@ -123,7 +123,7 @@ export function Focusable({
 
   const vars = {
     '--tile-radius': `${radius}px`,
-    '--tile-scale': String(state._inRow ? rowScale : scale),
+    '--tile-scale': String(state.inRow ? rowScale : scale),
   } as CSSProperties;
 
   return (
@@ -133,8 +133,8 @@ export function Focusable({
       tabIndex={0}
       aria-label={label}
       data-focusable-tile=""
-      data-focused={state._focused ? '' : undefined}
-      data-in-row={state._inRow ? '' : undefined}
+      data-focused={state.focused ? '' : undefined}
+      data-in-row={state.inRow ? '' : undefined}
       className={className ? `focusable-tile ${className}` : 'focusable-tile'}
       style={{ ...style, ...vars }}
       onFocus={onFocus}

@@ -4,7 +4,7 @@ import { Profiler, useCallback, useState, type ReactNode } from 'react';
 import { installShortcuts } from '../app/shortcuts.ts';
 import { Rail, type RailProps } from './Rail.tsx';
 import { rowEndRule } from './rowEnd.ts';
-import { applyTheme, mount, press, TestTile, tile, unmountAll } from './tilesTestKit.tsx';
+import { applyTheme, mount, press, TestTile, tile, unmountAll } from './testing/tilesKit.tsx';
 
 const width = 300;
 const gap = 14;

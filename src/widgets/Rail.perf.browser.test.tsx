@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { installShortcuts } from '../app/shortcuts.ts';
-import { describeTimings, median, timeKeysThrottled, type ArrowKey } from './perfKit.ts';
+import { describeTimings, median, timeKeysThrottled, type ArrowKey } from './testing/perfKit.ts';
 import { Rail } from './Rail.tsx';
-import { applyTheme, mount, press, TestTile, tile, unmountAll } from './tilesTestKit.tsx';
+import { applyTheme, mount, press, TestTile, tile, unmountAll } from './testing/tilesKit.tsx';
 
 // Throttling slows the whole browser page, so this file runs alone, after the other tests.
 

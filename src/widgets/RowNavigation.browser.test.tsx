@@ -5,7 +5,7 @@ import { focusRect } from '../platform/focus.ts';
 import { easeOut } from '../platform/scroll.ts';
 import { Rail } from './Rail.tsx';
 import { RowNavigation } from './RowNavigation.tsx';
-import { applyTheme, mount, press, TestTile, tile, unmountAll } from './tilesTestKit.tsx';
+import { applyTheme, mount, press, TestTile, tile, unmountAll } from './testing/tilesKit.tsx';
 
 // 1000 × 700: the page margin is 28, and Up within 420 of the top goes back to the top.
 beforeAll(() => page.viewport(1000, 700));
@@ -214,7 +214,7 @@ describe('rows by geometry', () => {
   it.each([
     ['overlapping by 3 is not in the next row', 97, 'far'],
     ['overlapping by 2 still is', 98, 'near'],
-  ])('a candidate %s', async (_name, top, expected) => {
+  ])('a candidate %s', async (label, top, expected) => {
     await mountBoxes([
       ['from', 400, 0],
       ['near', 400, top],

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StarAvatar } from './StarAvatar.tsx';
-import { applyTheme, render, unmountAll } from './__fixtures__/render.tsx';
+import { applyTheme, render, unmountAll } from './testing/render.tsx';
 
 afterEach(unmountAll);
 
-const photo = '/src/widgets/__fixtures__/vi/both/hqdefault.jpg';
-const missing = '/src/widgets/__fixtures__/vi/none/photo.jpg';
+const photo = '/src/widgets/testing/vi/both/hqdefault.jpg';
+const missing = '/src/widgets/testing/vi/none/photo.jpg';
 
 const loaded = (host: HTMLElement) =>
   vi.waitFor(() => expect(host.querySelector('img')?.complete).toBe(true));

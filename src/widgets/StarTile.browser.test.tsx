@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { StarTile } from './StarTile.tsx';
-import { box, render, unmountAll } from './__fixtures__/render.tsx';
+import { box, render, unmountAll } from './testing/render.tsx';
 
 afterEach(unmountAll);
 

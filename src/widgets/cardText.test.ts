@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeFilm } from '../api/fixtures.ts';
+import { makeFilm } from '../api/testing/fixtures.ts';
 import { Progress } from '../store/Progress.ts';
 import { avatarLetter, metaLine, showsProgressBar, usesSmallThumb } from './cardText.ts';
 
@@ -39,7 +39,7 @@ describe('showsProgressBar', () => {
     ['exactly 95 %', new Progress(950, 1000, 0), true],
     ['96 %', new Progress(960, 1000, 0), false],
     ['a zero duration', new Progress(500, 0, 0), true],
-  ])('%s: %s', (_name, progress, shown) => {
+  ])('%s: %s', (label, progress, shown) => {
     expect(showsProgressBar(progress)).toBe(shown);
   });
 });

@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { _ErrorView, _Footer, _Header, _Pill, _Tag, type TagProps } from './pieces.tsx';
-import { applyTheme, render, unmountAll } from './__fixtures__/render.tsx';
+import { ErrorView, Footer, Header, Pill, Tag, type TagProps } from './pieces.tsx';
+import { applyTheme, render, unmountAll } from './testing/render.tsx';
 
 afterEach(unmountAll);
 
 const style = (host: HTMLElement, selector: string) =>
   getComputedStyle(host.querySelector(selector)!);
 
-describe('_Tag', () => {
+describe('Tag', () => {
   // dark theme: on surface 245 244 242, on surface variant 140 138 147, container 27 27 33
   it.each<[string, Omit<TagProps, 'text'>, Record<string, string>]>([
     [
@@ -50,9 +50,9 @@ describe('_Tag', () => {
         color: 'rgb(245, 244, 242)',
       },
     ],
-  ])('%s', (_name, flags, expected) => {
+  ])('%s', (label, flags, expected) => {
     applyTheme('dark');
-    const host = render(<_Tag text="U/A" {...flags} />);
+    const host = render(<Tag text="U/A" {...flags} />);
     expect(style(host, '.tag')).toMatchObject({
       fontSize: '12.5px',
       fontWeight: '700',
@@ -63,8 +63,8 @@ describe('_Tag', () => {
   it('is the same height outlined or not', () => {
     const host = render(
       <div style={{ display: 'flex', alignItems: 'flex-start' }}>
-        <_Tag text="U/A" outlined />
-        <_Tag text="Telugu" />
+        <Tag text="U/A" outlined />
+        <Tag text="Telugu" />
       </div>,
     );
     const [a, b] = [...host.querySelectorAll('.tag')].map((el) => el.getBoundingClientRect());
@@ -72,9 +72,9 @@ describe('_Tag', () => {
   });
 });
 
-describe('_Pill', () => {
+describe('Pill', () => {
   it('is white 12/600 on 78 % black with rounded corners', () => {
-    const host = render(<_Pill text="2h 05m" />);
+    const host = render(<Pill text="2h 05m" />);
     expect(style(host, '.pill')).toMatchObject({
       color: 'rgb(255, 255, 255)',
       backgroundColor: 'rgba(0, 0, 0, 0.78)',
@@ -86,10 +86,10 @@ describe('_Pill', () => {
   });
 });
 
-describe('_ErrorView', () => {
+describe('ErrorView', () => {
   it('shows the icon, the message and a brand-red "Try again" that retries once', async () => {
     const onRetry = vi.fn();
-    const host = render(<_ErrorView message="No connection. Check the Wi-Fi." onRetry={onRetry} />);
+    const host = render(<ErrorView message="No connection. Check the Wi-Fi." onRetry={onRetry} />);
     const icon = host.querySelector('svg')!.getBoundingClientRect();
     expect([icon.width, icon.height]).toEqual([48, 48]);
     expect(host.textContent).toContain('No connection. Check the Wi-Fi.');
@@ -101,10 +101,10 @@ describe('_ErrorView', () => {
   });
 });
 
-describe('_Footer and _Header', () => {
+describe('Footer and Header', () => {
   it('the footer has its words, 32 above, the margin either side', () => {
     applyTheme('light');
-    const host = render(<_Footer pad={28} />);
+    const host = render(<Footer pad={28} />);
     expect(host.textContent).toBe(
       'LuminaxReel lists complete films that studios and licensed distributors publish free on ' +
         "YouTube. Every film plays in YouTube's own player. No sign-up; your lists stay on this device.",
@@ -120,7 +120,7 @@ describe('_Footer and _Header', () => {
 
   it('the header is the title upper-cased, 12/800, spaced 1', () => {
     applyTheme('dark');
-    const host = render(<_Header title="Appearance" />);
+    const host = render(<Header title="Appearance" />);
     expect(host.textContent).toBe('APPEARANCE');
     expect(style(host, '.section-header')).toMatchObject({
       fontSize: '12px',

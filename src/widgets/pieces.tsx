@@ -4,7 +4,7 @@ import { Button, WifiOffIcon } from './material/index.ts';
 import './pieces.css';
 
 /** A short label over a picture, such as a card's duration. */
-export function _Pill({ text, className }: { readonly text: string; readonly className?: string }) {
+export function Pill({ text, className }: { readonly text: string; readonly className?: string }) {
   return <span className={className ? `pill ${className}` : 'pill'}>{text}</span>;
 }
 
@@ -16,7 +16,7 @@ export interface TagProps {
 }
 
 /** A label in a row of facts. */
-export function _Tag({ text, outlined = false, accent = false }: TagProps) {
+export function Tag({ text, outlined = false, accent = false }: TagProps) {
   return (
     <span
       className="tag"
@@ -34,7 +34,7 @@ export interface ErrorViewProps {
 }
 
 /** What a screen shows in place of content that failed to load. */
-export function _ErrorView({ message, onRetry }: ErrorViewProps) {
+export function ErrorView({ message, onRetry }: ErrorViewProps) {
   return (
     <div className="error-view" role="alert">
       <WifiOffIcon size={48} aria-hidden="true" />
@@ -51,7 +51,7 @@ export const footerText =
   "YouTube. Every film plays in YouTube's own player. No sign-up; your lists stay on this device.";
 
 /** The closing words of the Home page; `pad` is the page margin on either side. */
-export function _Footer({ pad }: { readonly pad: number }) {
+export function Footer({ pad }: { readonly pad: number }) {
   return (
     <p className="page-footer" style={{ paddingLeft: pad, paddingRight: pad }}>
       {footerText}
@@ -60,6 +60,6 @@ export function _Footer({ pad }: { readonly pad: number }) {
 }
 
 /** A section heading of the Settings screen. */
-export function _Header({ title }: { readonly title: string }) {
+export function Header({ title }: { readonly title: string }) {
   return <h2 className="section-header">{title.toUpperCase()}</h2>;
 }

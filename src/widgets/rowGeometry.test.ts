@@ -24,7 +24,7 @@ describe('rowCorrection', () => {
     ['right edge exactly on the far margin stays', 872, 100, 1000, 28, 0],
     ['a tile before the row scrolls back the whole way', -250, 100, 1000, 48, -298],
     ['the near edge wins for a tile wider than the room', 10, 2000, 1000, 16, -6],
-  ])('%s', (_name, x, w, rowWidth, pad, d) => {
+  ])('%s', (label, x, w, rowWidth, pad, d) => {
     expect(rowCorrection({ x, w, rowWidth, pad })).toBe(d);
   });
 });
@@ -37,7 +37,7 @@ describe('hasRowNeighbour', () => {
     ['a centre 4 to the left', 'left', 196, false],
     ['a centre 5 to the left', 'left', 195, true],
     ['a centre on the other side', 'left', 400, false],
-  ] as const)('%s, going %s (left edge %s): counts %s', (_name, direction, left, expected) => {
+  ] as const)('%s, going %s (left edge %s): counts %s', (label, direction, left, expected) => {
     expect(hasRowNeighbour(focused, [box(left, 0)], direction)).toBe(expected);
   });
 
@@ -74,7 +74,7 @@ describe('pickInNextRow', () => {
       'down',
       0,
     ],
-  ] as const)('%s', (_name, candidates, direction, expected) => {
+  ] as const)('%s', (label, candidates, direction, expected) => {
     expect(pickInNextRow(from, candidates, direction)).toBe(expected);
   });
 
@@ -95,7 +95,7 @@ describe('revealDelta', () => {
     ['back, before the near edge: near edges meet', { start: -80, end: 70 }, false, -80],
     ['back, inside: none', { start: 0, end: 600 }, false, 0],
     ['back, past the far edge: none', { start: 550, end: 700 }, false, 0],
-  ])('%s', (_name, target, forward, expected) => {
+  ])('%s', (label, target, forward, expected) => {
     expect(revealDelta(view, target, forward)).toBe(expected);
   });
 });

@@ -2,15 +2,20 @@ import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { mountNavigator, nav, screenEl, TestScreen } from '../platform/navigator/fixtures.tsx';
+import {
+  mountNavigator,
+  nav,
+  screenEl,
+  TestScreen,
+} from '../platform/navigator/testing/fixtures.tsx';
 import { IframeWebViewController } from '../platform/webview/IframeWebViewController.ts';
-import { mount, unmountAll } from '../widgets/material/testing.tsx';
+import { mount, unmountAll } from '../widgets/material/testing/materialKit.tsx';
 import { YoutubePlayerController } from './controller/YoutubePlayerController.ts';
 import { YoutubePlayerParams } from './controller/YoutubePlayerParams.ts';
 import { PlayerState } from './enums/PlayerState.ts';
 import { withIframeApiStandIn, type IframeApiStandInOptions } from './testing/iframeApiStandIn.ts';
 import { fullScreenBox, type Box } from './view/playerGeometry.ts';
-import { _fullscreenCount } from './view/playerViewState.ts';
+import { fullscreenCount } from './view/YoutubePlayerModel.ts';
 import { YoutubePlayer } from './YoutubePlayer.tsx';
 
 const cleanups: (() => unknown)[] = [];
@@ -151,7 +156,7 @@ describe('the player view', () => {
     mount(<Cell controller={first.controller} />);
     mount(<Cell controller={second.controller} />);
     first.controller.enterFullScreen();
-    await expect.poll(() => _fullscreenCount.value).toBe(1);
+    await expect.poll(() => fullscreenCount.value).toBe(1);
     const [firstBox, secondBox] = boxEls();
     await expect.poll(() => getComputedStyle(secondBox!).opacity).toBe('0');
     expect(getComputedStyle(secondBox!).pointerEvents).toBe('none');

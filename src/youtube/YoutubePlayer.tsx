@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useBackGuard } from '../platform/navigator/index.ts';
 import type { YoutubePlayerController } from './controller/YoutubePlayerController.ts';
-import { _PlayerOverlayContent } from './view/PlayerOverlayContent.tsx';
-import { _YoutubePlayerState } from './view/playerViewState.ts';
+import { PlayerOverlayContent } from './view/PlayerOverlayContent.tsx';
+import { YoutubePlayerModel } from './view/YoutubePlayerModel.ts';
 import { useSlotBox } from './view/useSlotBox.ts';
 import { useVerticalSwipe } from './view/useVerticalSwipe.ts';
 import { fullScreenChanged, useYoutubeValue } from './view/YoutubeValueBuilder.tsx';
@@ -13,10 +13,10 @@ export interface YoutubePlayerProps {
 }
 
 /** The live view's state for this controller; a new controller gets a new state. */
-function useViewState(controller: YoutubePlayerController): _YoutubePlayerState {
-  const [state, setState] = useState(() => new _YoutubePlayerState(controller));
-  if (state._controller !== controller) {
-    const next = new _YoutubePlayerState(controller);
+function usePlayerModel(controller: YoutubePlayerController): YoutubePlayerModel {
+  const [state, setState] = useState(() => new YoutubePlayerModel(controller));
+  if (state.controller !== controller) {
+    const next = new YoutubePlayerModel(controller);
     setState(next);
     return next;
   }
@@ -33,7 +33,7 @@ function useViewState(controller: YoutubePlayerController): _YoutubePlayerState 
  * cannot see; one that starts on the black around it (or on the loading cover) is read.
  */
 export function YoutubePlayer({ controller }: YoutubePlayerProps) {
-  const state = useViewState(controller);
+  const state = usePlayerModel(controller);
   const value = useYoutubeValue(controller, fullScreenChanged);
   const fullScreen = value.fullScreenOption.enabled;
   const slotRef = useRef<HTMLDivElement>(null);
@@ -68,7 +68,7 @@ export function YoutubePlayer({ controller }: YoutubePlayerProps) {
   return (
     <div className="yt-player" {...swipe}>
       <div ref={slotRef} className="yt-slot" />
-      <_PlayerOverlayContent
+      <PlayerOverlayContent
         controller={controller}
         fullScreen={fullScreen}
         measure={measure}

@@ -42,22 +42,13 @@ export class YoutubeMetaData {
   }
 }
 
-export interface YoutubePlayerValueFields {
-  fullScreenOption: FullScreenOption;
-  playerState: PlayerState;
-  playbackRate: number;
-  error: YoutubeError;
-  /** Undefined until YouTube reports one. */
-  playbackQuality: string | undefined;
-  metaData: YoutubeMetaData;
-}
-
 /** One snapshot of the player. */
-export class YoutubePlayerValue implements YoutubePlayerValueFields {
+export class YoutubePlayerValue {
   readonly fullScreenOption: FullScreenOption;
   readonly playerState: PlayerState;
   readonly playbackRate: number;
   readonly error: YoutubeError;
+  /** Undefined until YouTube reports one. */
   readonly playbackQuality: string | undefined;
   readonly metaData: YoutubeMetaData;
 
@@ -102,6 +93,9 @@ export class YoutubePlayerValue implements YoutubePlayerValueFields {
     );
   }
 }
+
+/** The data fields of a `YoutubePlayerValue`: what its constructor and `copyWith` take. */
+export type YoutubePlayerValueFields = Omit<YoutubePlayerValue, 'copyWith' | 'equals' | 'toString'>;
 
 /** One periodic report of the page. `position` is in whole milliseconds. */
 export class YoutubeVideoState {

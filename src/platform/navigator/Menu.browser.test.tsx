@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { useLayoutEffect } from 'react';
 import { installShortcuts } from '../../app/shortcuts.ts';
-import { TestScreen, mountNavigator, pressBack } from './fixtures.tsx';
+import { TestScreen, mountNavigator, pressBack } from './testing/fixtures.tsx';
 import { useMenu, type MenuItem, type OpenMenu } from './Menu.tsx';
 
 let unmount = () => {};

@@ -10,7 +10,7 @@ import {
   pressBack,
   pushScreen,
   screenEl,
-} from './fixtures.tsx';
+} from './testing/fixtures.tsx';
 import { useModalSheet, type ShowModalSheet } from './ModalSheet.tsx';
 
 let unmount = () => {};

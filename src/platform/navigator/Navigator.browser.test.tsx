@@ -15,7 +15,7 @@ import {
   pressRemoteKey,
   pushScreen,
   screenEl,
-} from './fixtures.tsx';
+} from './testing/fixtures.tsx';
 
 let unmount = () => {};
 let uninstallShortcuts = () => {};

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { flushSync } from 'react-dom';
 import { useLayoutEffect } from 'react';
 import { useSnackBar, type SnackBarHandle } from './context.ts';
-import { mountNavigator, nav, nextPopState, pushScreen } from './fixtures.tsx';
+import { mountNavigator, nav, nextPopState, pushScreen } from './testing/fixtures.tsx';
 
 let unmount = () => {};
 let snackBar: SnackBarHandle;

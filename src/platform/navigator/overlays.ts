@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ValueNotifier } from '../../store/ValueNotifier.ts';
+import { ValueNotifier } from '../ValueNotifier.ts';
 
 export interface Overlay {
   readonly id: number;

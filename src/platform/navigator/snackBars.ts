@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../../store/ValueNotifier.ts';
+import { ValueNotifier } from '../ValueNotifier.ts';
 
 export interface SnackBarOptions {
   /** How long the message stays; 4 seconds when not given. */

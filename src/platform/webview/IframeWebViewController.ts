@@ -39,7 +39,7 @@ let listening = false;
 
 type FrameWindow = Window & {
   eval(javascript: string): unknown;
-  __lmxWebViewDefine?: (name: string) => void;
+  lmxWebViewDefine?: (name: string) => void;
   [key: string]: unknown;
 };
 
@@ -61,7 +61,7 @@ function listen(): void {
   listening = true;
   window.addEventListener('message', (event) => {
     if (!isFrameMessage(event.data)) return;
-    senderOf(event)?._receive(event.data);
+    senderOf(event)?.receive(event.data);
   });
 }
 
@@ -102,13 +102,13 @@ export class IframeWebViewController implements WebViewController {
 
   addJavaScriptChannel(name: string, onMessage: JavaScriptMessageHandler): void {
     this.#channels.set(name, onMessage);
-    this.#frameWindow()?.__lmxWebViewDefine?.(name);
+    this.#frameWindow()?.lmxWebViewDefine?.(name);
   }
 
   removeJavaScriptChannel(name: string): void {
     this.#channels.delete(name);
     const frame = this.#frameWindow();
-    if (frame?.__lmxWebViewDefine) delete frame[name];
+    if (frame?.lmxWebViewDefine) delete frame[name];
   }
 
   enableZoom(enabled: boolean): void {
@@ -164,7 +164,7 @@ export class IframeWebViewController implements WebViewController {
   }
 
   /** A message from this web view's own frame (already checked by the window's listener). */
-  _receive(message: FrameMessage): void {
+  receive(message: FrameMessage): void {
     switch (message.lmxWebView) {
       case 'started':
         if (message.load === this.#load) {

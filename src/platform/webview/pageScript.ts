@@ -7,7 +7,7 @@
 /** The tag on every message the injected script posts to the application's window. */
 export const MESSAGE_TAG = 'lmxWebView';
 /** A frame-window property through which the application lets one navigation through. */
-export const ALLOW_KEY = '__lmxWebViewAllow';
+export const ALLOW_KEY = 'lmxWebViewAllow';
 
 export type FrameMessage =
   | { lmxWebView: 'started'; load: number }
@@ -61,14 +61,14 @@ function channelScript(setup: PageSetup): string {
     window.parent.postMessage(fields, appOrigin);
   }
   window.${ALLOW_KEY} = null;
-  window.__lmxWebViewDefine = function (name) {
+  window.lmxWebViewDefine = function (name) {
     window[name] = {
       postMessage: function (message) {
         post('channel', { name: name, message: String(message) });
       }
     };
   };
-  ${scriptJson(setup.channels)}.forEach(window.__lmxWebViewDefine);
+  ${scriptJson(setup.channels)}.forEach(window.lmxWebViewDefine);
   function absolute(url) {
     try { return new URL(String(url), document.baseURI).href; } catch (e) { return String(url); }
   }

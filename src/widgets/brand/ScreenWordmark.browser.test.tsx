@@ -6,7 +6,7 @@ import type { Brightness } from '../../theme/buildTheme.ts';
 import { brandFont, brandFontReady } from './brandFont.ts';
 import { LogoMark, ScreenWordmark, screenWordmarkWidthFor } from './index.ts';
 import { paintScreenWordmark, screenWordmarkLayout } from './screenWordmarkPainter.ts';
-import { mount, setTheme, unmountAll } from './testing.tsx';
+import { mount, setTheme, unmountAll } from './testing/brandKit.tsx';
 
 beforeAll(() => brandFontReady());
 afterEach(async () => {

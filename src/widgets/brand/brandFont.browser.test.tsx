@@ -4,7 +4,7 @@ import '@fontsource/roboto/800.css';
 import '../../theme/global.css';
 import { brandFontGeneration, brandFontReady, subscribeBrandFont } from './brandFont.ts';
 import { ScreenWordmark, screenWordmarkWidthFor } from './index.ts';
-import { mount, unmountAll } from './testing.tsx';
+import { mount, unmountAll } from './testing/brandKit.tsx';
 
 afterEach(unmountAll);
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import '@fontsource/roboto/800.css';
 import '../../theme/global.css';
 import { LogoMark, Wordmark } from './index.ts';
-import { mount, setTheme, unmountAll } from './testing.tsx';
+import { mount, setTheme, unmountAll } from './testing/brandKit.tsx';
 
 afterEach(unmountAll);
 
@@ -92,7 +92,7 @@ describe('LogoMark', () => {
     ['the open right quarter', 266 + 144, 256, isRed],
     ['between ring and triangle', 266, 256 - 90, isRed],
     ['the play triangle', 290, 256, isWhite],
-  ])('paints %s at (%s, %s)', async (_where, x, y, expected) => {
+  ])('paints %s at (%s, %s)', async (label, x, y, expected) => {
     const { host } = await mount(<LogoMark size={512} />);
     const at = await rasterise(host.querySelector('svg')!);
     expect(expected(at(x, y))).toBe(true);

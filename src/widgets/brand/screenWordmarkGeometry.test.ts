@@ -31,7 +31,7 @@ describe('screen wordmark measures', () => {
     ['origin y', ms.origin.y, 90.5],
     ['box width', ms.box.width, 627],
     ['box height', ms.box.height, 128],
-  ])('%s', (_rule, value, expected) => {
+  ])('%s', (label, value, expected) => {
     expect(value).toBeCloseTo(expected, 9);
   });
 

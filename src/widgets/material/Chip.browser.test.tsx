@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildTheme, type Brightness } from '../../theme/buildTheme.ts';
 import { Chip } from './Chip.tsx';
-import { applyTheme, computedColor, mount, unmountAll } from './testing.tsx';
+import { applyTheme, computedColor, mount, unmountAll } from './testing/materialKit.tsx';
 
 afterEach(unmountAll);
 

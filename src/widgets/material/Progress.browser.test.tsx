@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { CircularProgress, LinearProgress } from './Progress.tsx';
-import { applyTheme, computedColor, mount, unmountAll } from './testing.tsx';
+import { applyTheme, computedColor, mount, unmountAll } from './testing/materialKit.tsx';
 
 afterEach(unmountAll);
 

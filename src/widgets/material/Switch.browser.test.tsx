@@ -3,7 +3,7 @@ import { userEvent } from 'vitest/browser';
 import { useState } from 'react';
 import { installShortcuts } from '../../app/shortcuts.ts';
 import { Switch } from './Switch.tsx';
-import { applyTheme, computedColor, mount, unmountAll } from './testing.tsx';
+import { applyTheme, computedColor, mount, unmountAll } from './testing/materialKit.tsx';
 
 let uninstall = () => {};
 beforeEach(() => {
@@ -46,7 +46,7 @@ describe('Switch', () => {
   it.each([
     ['Space', '[Space]'],
     ['Enter', '{Enter}'],
-  ])('toggles exactly once per %s with the shortcut table installed', async (_key, press) => {
+  ])('toggles exactly once per %s with the shortcut table installed', async (label, press) => {
     const { onChange, input } = mountSwitch();
     input.focus();
     await userEvent.keyboard(press);

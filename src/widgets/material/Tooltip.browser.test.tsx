@@ -4,7 +4,7 @@ import { Button } from './Button.tsx';
 import { IconButton } from './IconButton.tsx';
 import { ChevronDownIcon, SearchIcon } from './icons.ts';
 import { tooltipDelayMs } from './Tooltip.tsx';
-import { actNow, mount, unmountAll } from './testing.tsx';
+import { actNow, mount, unmountAll } from './testing/materialKit.tsx';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { installShortcuts } from '../../app/shortcuts.ts';
 import { buildTheme, type Brightness } from '../../theme/buildTheme.ts';
 import { Button, Chip, IconButton, MenuItem, SearchIcon, Switch } from './index.ts';
-import { applyTheme, computedColor, mount, unmountAll } from './testing.tsx';
+import { applyTheme, computedColor, mount, unmountAll } from './testing/materialKit.tsx';
 
 afterEach(() => {
   unmountAll();
@@ -34,7 +34,7 @@ const cases = themes.flatMap((theme) =>
 describe('focus border', () => {
   it.each(cases)(
     '%s in the %s theme shows 3 wide in F for keyboard focus only',
-    async (_name, theme, ui, target, inset) => {
+    async (label, theme, ui, target, inset) => {
       applyTheme(theme);
       const { host } = mount(ui);
       const el = host.querySelector<HTMLElement>(target)!;
@@ -82,7 +82,7 @@ describe('sizes', () => {
     ['a chip', <Chip>Tamil 87</Chip>, 'button', 32, undefined],
     ['a switch', <Switch checked={false} onChange={noop} label="x" />, '.switch', 32, 52],
     ['a menu item', <MenuItem>A to Z</MenuItem>, 'button', 48, undefined],
-  ])('%s is %i high', (_name, ui, target, height, width) => {
+  ])('%s is %i high', (label, ui, target, height, width) => {
     const { host } = mount(ui);
     const box = host.querySelector(target)!.getBoundingClientRect();
     expect(box.height).toBe(height);

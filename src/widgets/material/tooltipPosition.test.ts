@@ -11,7 +11,7 @@ describe('tooltipPosition', () => {
     ['above the anchor near the bottom edge', anchorAt(480, 540), { left: 470, top: 508 }],
     ['kept inside the left edge', anchorAt(0, 100), { left: 8, top: 148 }],
     ['kept inside the right edge', anchorAt(960, 100), { left: 932, top: 148 }],
-  ])('puts the bubble %s', (_case, anchor, expected) => {
+  ])('puts the bubble %s', (label, anchor, expected) => {
     expect(tooltipPosition(anchor, bubble, viewport)).toEqual(expected);
   });
 

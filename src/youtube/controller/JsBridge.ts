@@ -65,7 +65,7 @@ export class JsBridge {
   }
 
   /** The ready signal, or a time-out error once the time limit has passed. */
-  _waitReady(): Promise<void> {
+  waitReady(): Promise<void> {
     const limitMs = config.playerReadyTimeoutMs;
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
@@ -91,6 +91,6 @@ export class JsBridge {
    * commands released together by "Ready" run in the order they were issued.
    */
   #prepare(needsInit: boolean): Promise<unknown> {
-    return Promise.all([needsInit ? this.#init.promise : settled, this._waitReady()]);
+    return Promise.all([needsInit ? this.#init.promise : settled, this.waitReady()]);
   }
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config.ts';
 import { PlayerState } from '../enums/PlayerState.ts';
 import { FullScreenOption, type YoutubePlayerValue } from '../values.ts';
-import { makeParams, makePlayer, TEST_ORIGIN } from './fixtures.ts';
+import { makeParams, makePlayer, TEST_ORIGIN } from './testing/fixtures.ts';
 import { InvalidVideoIdError, YoutubePlayerController } from './YoutubePlayerController.ts';
 
 const TIMEOUT_MESSAGE = 'YouTube player failed to initialize within 30 seconds.';

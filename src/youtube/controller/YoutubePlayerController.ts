@@ -19,7 +19,7 @@ import {
 } from '../values.ts';
 import { BroadcastStream, type Stream, type Subscription } from './BroadcastStream.ts';
 import { JsBridge } from './JsBridge.ts';
-import { _buildPlayerHTML, type PlaceholderValues } from './playerHtml.ts';
+import { buildPlayerHTML, type PlaceholderValues } from './playerHtml.ts';
 import { decodeVideoData, navigationClass, parseNumber } from './playerAnswers.ts';
 import { YoutubePlayerEventHandler, type VideoData } from './YoutubePlayerEventHandler.ts';
 import { YoutubePlayerParams } from './YoutubePlayerParams.ts';
@@ -59,8 +59,8 @@ export class YoutubePlayerController {
   readonly initialVideoId: string;
   readonly params: YoutubePlayerParams;
   readonly webViewController: WebViewController;
-  private readonly _eventHandler: YoutubePlayerEventHandler;
-  private readonly _bridge: JsBridge;
+  private readonly eventHandler: YoutubePlayerEventHandler;
+  private readonly bridge: JsBridge;
   readonly #values = new BroadcastStream<YoutubePlayerValue>();
   readonly #launchUrl: (url: string) => unknown;
   #value = new YoutubePlayerValue();
@@ -75,21 +75,21 @@ export class YoutubePlayerController {
     this.initialVideoId = checkVideoId(initialVideoId);
     this.params = params;
     this.#launchUrl = options.launchUrl ?? openOutside;
-    this._eventHandler = new YoutubePlayerEventHandler(this);
+    this.eventHandler = new YoutubePlayerEventHandler(this);
 
     // JavaScript is always on in a frame, and a page cannot give itself a user agent: the
     // web view keeps the browser's.
     const webView = (options.createWebView ?? (() => new IframeWebViewController()))();
     this.webViewController = webView;
     webView.setNavigationDelegate({
-      onNavigationRequest: (request) => this._decideNavigation(parseAddress(request.url)),
+      onNavigationRequest: (request) => this.decideNavigation(parseAddress(request.url)),
       onWebResourceError: (error) => logDiagnostic(error.description, error.errorType),
     });
-    webView.addJavaScriptChannel(this.playerId, (message) => this._eventHandler.call(message));
+    webView.addJavaScriptChannel(this.playerId, (message) => this.eventHandler.call(message));
     webView.enableZoom(false);
     configureWebViewController(webView);
 
-    this._bridge = new JsBridge(webView, () => this._eventHandler.ready);
+    this.bridge = new JsBridge(webView, () => this.eventHandler.ready);
   }
 
   /**
@@ -131,14 +131,14 @@ export class YoutubePlayerController {
   }
 
   get videoStateStream(): Stream<YoutubeVideoState> {
-    return this._eventHandler.videoStateStream;
+    return this.eventHandler.videoStateStream;
   }
 
   /** Loads the player page; commands proceed to their wait for "Ready" afterwards. */
   async init(): Promise<void> {
     const baseUrl = this.params.origin ?? config.embedHost;
     await this.load(baseUrl, this.playerId, this.params);
-    this._bridge.completeInit();
+    this.bridge.completeInit();
   }
 
   async load(baseUrl: string, playerId: string, params: YoutubePlayerParams): Promise<void> {
@@ -151,44 +151,44 @@ export class YoutubePlayerController {
       videoStateUpdateInterval: String(Math.trunc(params.videoStateUpdateInterval)),
     };
     await webViewSetupDone(this.webViewController);
-    const html = await _buildPlayerHTML(values);
+    const html = await buildPlayerHTML(values);
     await this.webViewController.loadHtmlString(html, baseUrl);
   }
 
   async loadVideoById(videoId: string, startSeconds: number | null = null): Promise<void> {
     checkVideoId(videoId);
-    await this._bridge.run('loadVideoById', { videoId, startSeconds, endSeconds: null });
+    await this.bridge.run('loadVideoById', { videoId, startSeconds, endSeconds: null });
   }
 
   playVideo(): Promise<void> {
-    return this._bridge.run('playVideo');
+    return this.bridge.run('playVideo');
   }
 
   pauseVideo(): Promise<void> {
-    return this._bridge.run('pauseVideo');
+    return this.bridge.run('pauseVideo');
   }
 
   stopVideo(): Promise<void> {
-    return this._bridge.run('stopVideo');
+    return this.bridge.run('stopVideo');
   }
 
   /** Seeking beyond what is buffered is allowed. */
   seekTo(seconds: number): Promise<void> {
-    return this._bridge.eval(`player.seekTo(${seconds}, true)`);
+    return this.bridge.eval(`player.seekTo(${seconds}, true)`);
   }
 
   /** Seconds played; 0 when the page answers no number. */
   get currentTime(): Promise<number> {
-    return this._bridge.runWithResult('getCurrentTime').then(parseNumber);
+    return this.bridge.runWithResult('getCurrentTime').then(parseNumber);
   }
 
   /** The video's length in seconds; 0 when the page answers no number. */
   get duration(): Promise<number> {
-    return this._bridge.runWithResult('getDuration').then(parseNumber);
+    return this.bridge.runWithResult('getDuration').then(parseNumber);
   }
 
   get videoData(): Promise<VideoData> {
-    return this._bridge.evalWithResult('getVideoData()').then(decodeVideoData);
+    return this.bridge.evalWithResult('getVideoData()').then(decodeVideoData);
   }
 
   /** Publishes a copy of the value with the given fields replaced; nothing once closed. */
@@ -213,14 +213,14 @@ export class YoutubePlayerController {
 
   /** Stops the video when the page was loaded, releases the channel and ends both streams. */
   async close(): Promise<void> {
-    if (this._bridge.isInitCompleted) await this.stopVideo().catch(ignore);
+    if (this.bridge.isInitCompleted) await this.stopVideo().catch(ignore);
     this.webViewController.removeJavaScriptChannel(this.playerId);
-    await this._eventHandler.videoStateStream.close();
+    await this.eventHandler.videoStateStream.close();
     await this.#values.close();
   }
 
   /** The web view never leaves the player page; some addresses are acted on first. */
-  private async _decideNavigation(address: URL | null): Promise<NavigationDecision> {
+  private async decideNavigation(address: URL | null): Promise<NavigationDecision> {
     if (address === null) return 'prevent';
     const kind = navigationClass(address);
     switch (kind) {

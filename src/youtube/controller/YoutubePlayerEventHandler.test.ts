@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlayerState } from '../enums/PlayerState.ts';
 import { YoutubeError } from '../enums/YoutubeError.ts';
 import { YoutubeMetaData, type YoutubePlayerValue } from '../values.ts';
-import { makePlayer } from './fixtures.ts';
+import { makePlayer } from './testing/fixtures.ts';
 import { AUTOPLAY_BLOCKED_MESSAGE } from './YoutubePlayerEventHandler.ts';
 
 beforeEach(() => {

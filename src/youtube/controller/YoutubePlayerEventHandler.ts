@@ -51,11 +51,11 @@ export class YoutubePlayerEventHandler {
   /** The video states; the controller exposes it and closes it. */
   readonly videoStateStream = new BroadcastStream<YoutubeVideoState>();
   /** Message key → handler, in this order. */
-  readonly _events: ReadonlyMap<string, EventHandler>;
+  readonly events: ReadonlyMap<string, EventHandler>;
 
   constructor(controller: PlayerEventTarget) {
     this.#controller = controller;
-    this._events = new Map<string, EventHandler>([
+    this.events = new Map<string, EventHandler>([
       ['Ready', () => this.onReady()],
       ['StateChange', (v) => this.onStateChange(v)],
       ['PlaybackQualityChange', (v) => this.onPlaybackQualityChange(v)],
@@ -82,7 +82,7 @@ export class YoutubePlayerEventHandler {
     if (decoded.playerId !== this.#controller.playerId) return;
     for (const [key, value] of Object.entries(decoded)) {
       if (key === 'ApiChange') continue;
-      const handler = this._events.get(key);
+      const handler = this.events.get(key);
       handler?.(value ?? {});
     }
   }

@@ -1,25 +1,16 @@
 /** The settings of one embedded player, and YouTube's player variables made from them. */
 
-export interface YoutubePlayerParamsFields {
-  controlsShown: boolean;
-  captionsShown: boolean;
-  fullscreenButtonShown: boolean;
-  /** Related videos come from the video's own channel. */
-  sameChannelRelated: boolean;
-  /** The embedding page's origin; also the base address of the player page. */
-  origin: string | null;
-  /** How often the page reports the playback position, in milliseconds. */
-  videoStateUpdateInterval: number;
-}
-
 export type PlayerVars = Record<string, string | number>;
 
-export class YoutubePlayerParams implements YoutubePlayerParamsFields {
+export class YoutubePlayerParams {
   readonly controlsShown: boolean;
   readonly captionsShown: boolean;
   readonly fullscreenButtonShown: boolean;
+  /** Related videos come from the video's own channel. */
   readonly sameChannelRelated: boolean;
+  /** The embedding page's origin; also the base address of the player page. */
   readonly origin: string | null;
+  /** How often the page reports the playback position, in milliseconds. */
   readonly videoStateUpdateInterval: number;
 
   constructor(fields: Partial<YoutubePlayerParamsFields> = {}) {
@@ -62,3 +53,6 @@ export class YoutubePlayerParams implements YoutubePlayerParamsFields {
     return JSON.stringify(this.toMap());
   }
 }
+
+/** The settings of a `YoutubePlayerParams`: what its constructor takes. */
+export type YoutubePlayerParamsFields = Omit<YoutubePlayerParams, 'toMap' | 'toJson'>;

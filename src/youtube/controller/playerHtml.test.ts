@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import template from '../assets/player.html?raw';
-import { makePlayer } from './fixtures.ts';
+import { makePlayer } from './testing/fixtures.ts';
 import { YoutubePlayerEventHandler } from './YoutubePlayerEventHandler.ts';
-import { _buildPlayerHTML, fillTemplate } from './playerHtml.ts';
+import { buildPlayerHTML, fillTemplate } from './playerHtml.ts';
 
 describe('fillTemplate', () => {
   it.each([
@@ -30,7 +30,7 @@ describe('the player page', () => {
   };
 
   it('takes all six values and keeps no placeholder', async () => {
-    const html = await _buildPlayerHTML(values);
+    const html = await buildPlayerHTML(values);
     expect(html).not.toMatch(/<<[a-zA-Z]+>>/);
     expect(html).toContain(`var playerId = 'youtube_abc';`);
     expect(html).toContain('var playerVars = {"autoplay":1};');
@@ -46,7 +46,7 @@ describe('the player page', () => {
 
   it('posts only message keys the event handler handles, or the one it skips', () => {
     const sent = [...template.matchAll(/send\('([A-Za-z]+)'/g)].map((m) => m[1]);
-    const handled = new YoutubePlayerEventHandler(makePlayer().controller)._events;
+    const handled = new YoutubePlayerEventHandler(makePlayer().controller).events;
     expect(sent.length).toBeGreaterThan(0);
     expect(sent.filter((key) => !handled.has(key!) && key !== 'ApiChange')).toEqual([]);
     // And the page can send every key the handler knows.

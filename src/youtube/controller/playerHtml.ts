@@ -16,6 +16,6 @@ export function fillTemplate(template: string, values: PlaceholderValues): strin
   );
 }
 
-export async function _buildPlayerHTML(values: PlaceholderValues): Promise<string> {
+export async function buildPlayerHTML(values: PlaceholderValues): Promise<string> {
   return fillTemplate(playerTemplate, values);
 }

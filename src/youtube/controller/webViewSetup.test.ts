@@ -4,7 +4,7 @@ import {
   MissingPluginError,
   type MethodArgs,
 } from '../../platform/channels.ts';
-import { FakeWebViewController } from '../../platform/webview/FakeWebViewController.ts';
+import { FakeWebViewController } from '../../platform/webview/testing/FakeWebViewController.ts';
 import { configureWebViewController, webViewSetupDone } from './webViewSetup.ts';
 
 let detach = () => {};

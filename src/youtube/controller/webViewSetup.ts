@@ -10,7 +10,7 @@ import type { WebViewController } from '../../platform/webview/WebViewController
 const WEBVIEW_CHANNEL = 'luminaxreel/webview';
 
 /** Each web view's "preferHardwareVideo" request, settled by an answer and a failure alike. */
-const _setup = new WeakMap<WebViewController, Promise<void>>();
+const setups = new WeakMap<WebViewController, Promise<void>>();
 
 export function configureWebViewController(webViewController: WebViewController): void {
   webViewController.setMediaPlaybackRequiresUserGesture(false);
@@ -21,10 +21,10 @@ export function configureWebViewController(webViewController: WebViewController)
     () => undefined,
     () => undefined,
   );
-  _setup.set(webViewController, request);
+  setups.set(webViewController, request);
 }
 
 /** Completes once the set-up request of this web view has, at once when there is none. */
 export function webViewSetupDone(webViewController: WebViewController): Promise<void> {
-  return _setup.get(webViewController) ?? Promise.resolve();
+  return setups.get(webViewController) ?? Promise.resolve();
 }

@@ -2,7 +2,7 @@ import { LinearProgress } from '../../widgets/material/index.ts';
 import './YoutubePlayer.css';
 
 /** The branded cover drawn over the player until the video starts. */
-export function _LuminaxReelCover() {
+export function LuminaxReelCover() {
   return (
     <div className="yt-cover">
       <div className="yt-cover-column">

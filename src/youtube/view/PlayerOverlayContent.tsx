@@ -2,8 +2,8 @@ import { useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties, type
 import type { WebViewController } from '../../platform/webview/WebViewController.ts';
 import type { YoutubePlayerController } from '../controller/YoutubePlayerController.ts';
 import { fullScreenBox, isDrawable, type Box } from './playerGeometry.ts';
-import { _fullscreenCount } from './playerViewState.ts';
-import { _PlayerLoadingOverlay } from './PlayerLoadingOverlay.tsx';
+import { fullscreenCount } from './YoutubePlayerModel.ts';
+import { PlayerLoadingOverlay } from './PlayerLoadingOverlay.tsx';
 import type { SlotMeasure } from './useSlotBox.ts';
 import './YoutubePlayer.css';
 
@@ -44,15 +44,15 @@ function boxStyle(box: Box): CSSProperties {
  * screen (the video letterboxed on black) in full screen. Only the box's position and size
  * change between the two, so the web view's frame stays where it is in the document.
  */
-function PlayerOverlayContent({
+export function PlayerOverlayContent({
   controller,
   fullScreen,
   measure,
   layerRef,
 }: PlayerOverlayContentProps) {
-  const fullscreenCount = useSyncExternalStore(
-    _fullscreenCount.subscribe,
-    _fullscreenCount.getSnapshot,
+  const playersInFullScreen = useSyncExternalStore(
+    fullscreenCount.subscribe,
+    fullscreenCount.getSnapshot,
   );
   const boxRef = useRef<HTMLDivElement>(null);
   const shownFullScreen = useRef(false);
@@ -71,7 +71,7 @@ function PlayerOverlayContent({
   const { screen, slot, slotOnScreen } = measure;
   const box = fullScreen ? fullScreenBox(screen.width, screen.height) : slot;
   const drawn = fullScreen ? isDrawable(screen) : isDrawable(slot) && slotOnScreen;
-  const hiddenByOther = !fullScreen && fullscreenCount >= 1;
+  const hiddenByOther = !fullScreen && playersInFullScreen >= 1;
 
   return (
     <div
@@ -88,11 +88,8 @@ function PlayerOverlayContent({
         style={boxStyle(box)}
       >
         <YoutubeWebView controller={controller} />
-        <_PlayerLoadingOverlay controller={controller} />
+        <PlayerLoadingOverlay controller={controller} />
       </div>
     </div>
   );
 }
-
-/** Named as the player's private layer; a component name must start with a capital for React. */
-export { PlayerOverlayContent as _PlayerOverlayContent };

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { makePlayer } from '../controller/fixtures.ts';
+import { makePlayer } from '../controller/testing/fixtures.ts';
 import { PlayerState } from '../enums/PlayerState.ts';
 import { FullScreenOption, type YoutubePlayerValue } from '../values.ts';
-import { actNow, mount, unmountAll } from '../../widgets/material/testing.tsx';
+import { actNow, mount, unmountAll } from '../../widgets/material/testing/materialKit.tsx';
 import {
   fullScreenChanged,
   playerStateChanged,

@@ -17,27 +17,27 @@ export const playerStateChanged: RebuildTest = (previous, next) =>
  * so that the frequent updates (rate, quality, metadata) redraw nothing that ignores them.
  */
 class ValueTracker {
-  _previousValue: YoutubePlayerValue;
+  previousValue: YoutubePlayerValue;
   #revision = 0;
 
   constructor(
     readonly controller: YoutubePlayerController,
     readonly buildWhen: RebuildTest,
   ) {
-    this._previousValue = controller.value;
+    this.previousValue = controller.value;
   }
 
   readonly subscribe = (redraw: () => void): (() => void) => {
     const onValue = (value: YoutubePlayerValue) => {
-      const rebuild = this.buildWhen(this._previousValue, value);
-      this._previousValue = value;
+      const rebuild = this.buildWhen(this.previousValue, value);
+      this.previousValue = value;
       if (rebuild) {
         this.#revision++;
         redraw();
       }
     };
     // A value published between drawing and subscribing is not missed.
-    if (this.controller.value !== this._previousValue) onValue(this.controller.value);
+    if (this.controller.value !== this.previousValue) onValue(this.controller.value);
     const subscription = this.controller.listen(onValue, (error) => logDiagnostic(String(error)));
     return () => subscription.cancel();
   };
@@ -55,7 +55,7 @@ export function useYoutubeValue(
 ): YoutubePlayerValue {
   const tracker = useMemo(() => new ValueTracker(controller, buildWhen), [controller, buildWhen]);
   useSyncExternalStore(tracker.subscribe, tracker.getRevision);
-  return tracker._previousValue;
+  return tracker.previousValue;
 }
 
 export interface YoutubeValueBuilderProps {

@@ -37,7 +37,7 @@ export interface PlayerSystemUi {
   leave(isPhone: boolean): void;
 }
 
-export interface PlayerScreenStateOptions {
+export interface PlayerModelOptions {
   readonly film: Film;
   readonly store: Store;
   readonly isTv: boolean;
@@ -70,18 +70,18 @@ interface BarRequest {
 
 const ignore = () => {};
 
-export class _PlayerScreenState {
+export class PlayerModel {
   readonly film: Film;
   readonly store: Store;
-  _position = 0;
-  _lastSave = 0;
-  _revealed = false;
-  _controlsVisible = true;
-  _pendingTarget = -1;
-  _pendingJump = 0;
-  _refreshCount = 0;
+  position = 0;
+  lastSave = 0;
+  revealed = false;
+  controlsVisible = true;
+  pendingTarget = -1;
+  pendingJump = 0;
+  refreshCount = 0;
 
-  readonly #options: PlayerScreenStateOptions;
+  readonly #options: PlayerModelOptions;
   readonly #listeners = new Set<() => void>();
   #version = 0;
   #yt: YoutubePlayerController | null = null;
@@ -100,7 +100,7 @@ export class _PlayerScreenState {
   /** Seek steps run one after another, so that each adds to the target of the one before. */
   #seeks: Promise<void> = Promise.resolve();
 
-  constructor(options: PlayerScreenStateOptions) {
+  constructor(options: PlayerModelOptions) {
     this.#options = options;
     this.film = options.film;
     this.store = options.store;
@@ -111,7 +111,7 @@ export class _PlayerScreenState {
    * queued, so that a state React makes and throws away (Strict Mode makes two) creates no
    * player.
    */
-  get _yt(): YoutubePlayerController {
+  get yt(): YoutubePlayerController {
     if (this.#yt === null) {
       const start = startSecondsFor(this.store.progress.get(this.film.id));
       const params = new YoutubePlayerParams({
@@ -140,8 +140,8 @@ export class _PlayerScreenState {
     return this.#shown;
   }
 
-  get _playing(): boolean {
-    const state = this._yt.value.playerState;
+  get playing(): boolean {
+    const state = this.yt.value.playerState;
     return state === PlayerState.playing || state === PlayerState.buffering;
   }
 
@@ -167,21 +167,21 @@ export class _PlayerScreenState {
     if (this.#started) return;
     this.#started = true;
     this.#shown = true;
-    this.#stateSubscription = this._yt.videoStateStream.listen((state) =>
-      this._onVideoState(state.position),
+    this.#stateSubscription = this.yt.videoStateStream.listen((state) =>
+      this.onVideoState(state.position),
     );
-    this.#valueSubscription = this._yt.listen((value) => {
+    this.#valueSubscription = this.yt.listen((value) => {
       if (
-        !this._revealed &&
+        !this.revealed &&
         value.playerState === PlayerState.playing &&
         !this.#revealTimerStarted
       ) {
         this.#revealTimerStarted = true;
-        this.#revealTimer = setTimeout(() => this._reveal(), revealAfterPlayingMs);
+        this.#revealTimer = setTimeout(() => this.reveal(), revealAfterPlayingMs);
       }
     });
-    this.#revealFallback = setTimeout(() => this._reveal(), revealFallbackMs);
-    this.#removeKeyHook = this.#options.addKeyHook((event) => this._onKey(event));
+    this.#revealFallback = setTimeout(() => this.reveal(), revealFallbackMs);
+    this.#removeKeyHook = this.#options.addKeyHook((event) => this.onKey(event));
     this.#options.systemUi.enter();
   }
 
@@ -202,57 +202,57 @@ export class _PlayerScreenState {
     ]) {
       clearTimeout(timer);
     }
-    this._pendingTarget = -1;
-    this._pendingJump = 0;
-    if (this._position > 0) this.store.saveProgress(this.film, this._position, false);
+    this.pendingTarget = -1;
+    this.pendingJump = 0;
+    if (this.position > 0) this.store.saveProgress(this.film, this.position, false);
     this.#stateSubscription?.cancel();
     this.#stateSubscription = null;
-    void this._yt.close().catch(ignore);
+    void this.yt.close().catch(ignore);
     this.#options.systemUi.leave(this.#options.isPhone);
   }
 
-  _onVideoState(positionMs: number): void {
-    this._position = positionMs / 1000;
+  onVideoState(positionMs: number): void {
+    this.position = positionMs / 1000;
     const now = Date.now();
-    if (Math.floor((now - this._lastSave) / 1000) < saveEverySec) return;
-    if (this._position <= 0) return;
-    this._lastSave = now;
-    this.store.saveProgress(this.film, this._position, true);
+    if (Math.floor((now - this.lastSave) / 1000) < saveEverySec) return;
+    if (this.position <= 0) return;
+    this.lastSave = now;
+    this.store.saveProgress(this.film, this.position, true);
   }
 
-  _reveal(): void {
-    if (this._revealed || !this.#shown) return;
+  reveal(): void {
+    if (this.revealed || !this.#shown) return;
     clearTimeout(this.#revealFallback);
-    this._revealed = true;
+    this.revealed = true;
     this.#changed();
-    this._wake();
+    this.wake();
   }
 
-  _wake(): void {
+  wake(): void {
     clearTimeout(this.#hideTimer);
     this.#hideTimer = undefined;
-    if (!this._controlsVisible && this.#shown) {
-      this._controlsVisible = true;
+    if (!this.controlsVisible && this.#shown) {
+      this.controlsVisible = true;
       this.#changed();
     }
-    if (this._revealed) {
+    if (this.revealed) {
       this.#hideTimer = setTimeout(() => {
         this.#hideTimer = undefined;
         if (!this.#shown) return;
-        this._controlsVisible = false;
+        this.controlsVisible = false;
         this.#changed();
       }, hideAfterMs);
     }
   }
 
   /** Answers whether the key is handled; a handled key goes no further. */
-  _onKey(event: PlayerKeyEvent): boolean {
+  onKey(event: PlayerKeyEvent): boolean {
     const key = remoteKeyOf(event);
     if (event.type === 'keyup') return this.#options.isTv && key !== null;
     if (event.type !== 'keydown') return false;
-    this._wake();
+    this.wake();
     if (!this.#options.isTv || key === null) return false;
-    this._refreshCount = 0;
+    this.refreshCount = 0;
     this.#act(key, event.repeat);
     return true;
   }
@@ -264,53 +264,53 @@ export class _PlayerScreenState {
       case 'playPause':
       case 'play':
       case 'pause':
-        if (!repeat) this._togglePlay(key).catch(ignore);
+        if (!repeat) this.togglePlay(key).catch(ignore);
         return;
       case 'up':
       case 'down':
-        this._showBar().catch(ignore);
+        this.showBar().catch(ignore);
         return;
       default:
-        this._seekBy(seekStepOf(key)).catch(ignore);
+        this.seekBy(seekStepOf(key)).catch(ignore);
     }
   }
 
-  async _togglePlay(key: RemoteKey): Promise<void> {
-    const play = key === 'play' ? true : key === 'pause' ? false : !this._playing;
-    await (play ? this._yt.playVideo() : this._yt.pauseVideo());
-    await this._showBar({ playing: play });
+  async togglePlay(key: RemoteKey): Promise<void> {
+    const play = key === 'play' ? true : key === 'pause' ? false : !this.playing;
+    await (play ? this.yt.playVideo() : this.yt.pauseVideo());
+    await this.showBar({ playing: play });
   }
 
-  _seekBy(step: number): Promise<void> {
+  seekBy(step: number): Promise<void> {
     const run = this.#seeks.then(() => this.#seekStep(step));
     this.#seeks = run.catch(ignore);
     return run;
   }
 
   async #seekStep(step: number): Promise<void> {
-    const duration = await this._yt.duration;
-    const base = this._pendingTarget >= 0 ? this._pendingTarget : await this._yt.currentTime;
+    const duration = await this.yt.duration;
+    const base = this.pendingTarget >= 0 ? this.pendingTarget : await this.yt.currentTime;
     if (!this.#shown) return;
     const target = seekTarget(base, step, duration);
-    this._pendingTarget = target;
-    this._pendingJump += step;
-    await this._showBar({ at: target, jump: jumpLabel(this._pendingJump) });
+    this.pendingTarget = target;
+    this.pendingJump += step;
+    await this.showBar({ at: target, jump: jumpLabel(this.pendingJump) });
     if (!this.#shown) return;
     clearTimeout(this.#seekTimer);
     this.#seekTimer = setTimeout(() => {
       this.#seekTimer = undefined;
-      this._yt.seekTo(this._pendingTarget).catch(ignore);
-      this._pendingTarget = -1;
-      this._pendingJump = 0;
+      this.yt.seekTo(this.pendingTarget).catch(ignore);
+      this.pendingTarget = -1;
+      this.pendingJump = 0;
     }, seekRestMs);
   }
 
-  async _showBar(request: BarRequest = {}): Promise<void> {
-    const position = request.at ?? (await this._yt.currentTime);
-    const duration = await this._yt.duration;
-    const playing = request.playing ?? this._playing;
+  async showBar(request: BarRequest = {}): Promise<void> {
+    const position = request.at ?? (await this.yt.currentTime);
+    const duration = await this.yt.duration;
+    const playing = request.playing ?? this.playing;
     if (!this.#shown) return;
-    await this._yt.webViewController
+    await this.yt.webViewController
       .runJavaScript(barHookScript(position, duration, playing, request.jump ?? ''))
       .catch(ignore);
     clearTimeout(this.#barTimer);
@@ -318,17 +318,17 @@ export class _PlayerScreenState {
     if (!playing || !this.#shown) return;
     this.#barTimer = setTimeout(() => {
       this.#barTimer = undefined;
-      if (this.#shown && this._pendingTarget < 0) this._refreshBar();
+      if (this.#shown && this.pendingTarget < 0) this.refreshBar();
     }, barRefreshMs);
   }
 
-  _refreshBar(): void {
-    this._refreshCount += 1;
-    if (this._refreshCount > barRefreshes) {
-      this._refreshCount = 0;
+  refreshBar(): void {
+    this.refreshCount += 1;
+    if (this.refreshCount > barRefreshes) {
+      this.refreshCount = 0;
       return;
     }
-    this._showBar().catch(ignore);
+    this.showBar().catch(ignore);
   }
 
   #changed(): void {

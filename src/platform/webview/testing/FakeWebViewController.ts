@@ -11,7 +11,7 @@ import {
   type NavigationDelegate,
   type WebResourceError,
   type WebViewController,
-} from './WebViewController.ts';
+} from '../WebViewController.ts';
 
 export interface LoadedPage {
   readonly html: string;

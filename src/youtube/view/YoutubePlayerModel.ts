@@ -9,7 +9,7 @@ import type { YoutubePlayerController } from '../controller/YoutubePlayerControl
 import { PlayerState } from '../enums/PlayerState.ts';
 import { logDiagnostic } from '../log.ts';
 import { FullScreenOption, type YoutubePlayerValue } from '../values.ts';
-import { ValueNotifier } from '../../store/ValueNotifier.ts';
+import { ValueNotifier } from '../../platform/ValueNotifier.ts';
 
 /** How long after a full-screen switch a reported pause is undone. */
 export const resumeGuardMs = 600;
@@ -18,39 +18,39 @@ export const resumeGuardMs = 600;
 export const recentlyPlayingMs = 500;
 
 /** The live player views, in the order they started. */
-export const _instances = new Set<_YoutubePlayerState>();
+export const liveViews = new Set<YoutubePlayerModel>();
 
 /** How many player views are in full screen; never below 0. */
-export const _fullscreenCount = new ValueNotifier(0);
+export const fullscreenCount = new ValueNotifier(0);
 
 const isPlaying = (state: PlayerState) =>
   state === PlayerState.playing || state === PlayerState.buffering;
 
 function countDown(): void {
-  _fullscreenCount.value = Math.max(0, _fullscreenCount.value - 1);
+  fullscreenCount.value = Math.max(0, fullscreenCount.value - 1);
 }
 
 /** `init` is started once per controller, however often a view starts on it. */
 const started = new WeakSet<YoutubePlayerController>();
 
-export function _initPlayer(controller: YoutubePlayerController): void {
+export function initPlayer(controller: YoutubePlayerController): void {
   if (started.has(controller)) return;
   started.add(controller);
   controller.init().catch((error: unknown) => logDiagnostic(String(error)));
 }
 
-export class _YoutubePlayerState {
-  readonly _controller: YoutubePlayerController;
-  _lastState: PlayerState = PlayerState.unknown;
-  _lastFullScreen = false;
-  _resumeGuard = false;
-  _lastPlayingTime = 0;
+export class YoutubePlayerModel {
+  readonly controller: YoutubePlayerController;
+  lastState: PlayerState = PlayerState.unknown;
+  lastFullScreen = false;
+  resumeGuard = false;
+  lastPlayingTime = 0;
   #guardTimer: ReturnType<typeof setTimeout> | undefined;
   #subscription: Subscription | null = null;
   #shown = false;
 
   constructor(controller: YoutubePlayerController) {
-    this._controller = controller;
+    this.controller = controller;
   }
 
   get shown(): boolean {
@@ -61,14 +61,14 @@ export class _YoutubePlayerState {
   start(): void {
     if (this.#shown) return;
     this.#shown = true;
-    _initPlayer(this._controller);
-    _instances.add(this);
-    if (this._controller.value.fullScreenOption.enabled && !this._lastFullScreen) {
-      this._lastFullScreen = true;
-      _fullscreenCount.value += 1;
+    initPlayer(this.controller);
+    liveViews.add(this);
+    if (this.controller.value.fullScreenOption.enabled && !this.lastFullScreen) {
+      this.lastFullScreen = true;
+      fullscreenCount.value += 1;
     }
-    this.#subscription = this._controller.listen(
-      (value) => this._onValueChanged(value),
+    this.#subscription = this.controller.listen(
+      (value) => this.onValueChanged(value),
       (error) => logDiagnostic(String(error)),
     );
   }
@@ -80,48 +80,48 @@ export class _YoutubePlayerState {
     this.#cancelGuard();
     this.#subscription?.cancel();
     this.#subscription = null;
-    _instances.delete(this);
-    if (this._lastFullScreen) {
+    liveViews.delete(this);
+    if (this.lastFullScreen) {
       // Started again (React may do so at once), the view counts itself in again.
-      this._lastFullScreen = false;
+      this.lastFullScreen = false;
       countDown();
     }
   }
 
-  _onValueChanged(value: YoutubePlayerValue): void {
+  onValueChanged(value: YoutubePlayerValue): void {
     const fullScreen = value.fullScreenOption.enabled;
     const state = value.playerState;
-    if (fullScreen === this._lastFullScreen) {
+    if (fullScreen === this.lastFullScreen) {
       if (state === PlayerState.unknown) return;
-      if (this._resumeGuard && state === PlayerState.paused) {
+      if (this.resumeGuard && state === PlayerState.paused) {
         // The switch paused the video; the viewer did not.
-        if (this.#shown) this._controller.playVideo().catch(() => {});
+        if (this.#shown) this.controller.playVideo().catch(() => {});
         return;
       }
       if (isPlaying(state)) {
-        this._lastPlayingTime = Date.now();
-        if (!isPlaying(this._lastState)) this.#takeOthersOutOfFullScreen();
+        this.lastPlayingTime = Date.now();
+        if (!isPlaying(this.lastState)) this.#takeOthersOutOfFullScreen();
       }
-      this._lastState = state;
+      this.lastState = state;
       return;
     }
-    this._lastFullScreen = fullScreen;
-    if (fullScreen) _fullscreenCount.value += 1;
+    this.lastFullScreen = fullScreen;
+    if (fullScreen) fullscreenCount.value += 1;
     else countDown();
     this.#cancelGuard();
-    if (isPlaying(this._lastState) || Date.now() - this._lastPlayingTime < recentlyPlayingMs) {
-      this._resumeGuard = true;
+    if (isPlaying(this.lastState) || Date.now() - this.lastPlayingTime < recentlyPlayingMs) {
+      this.resumeGuard = true;
       this.#guardTimer = setTimeout(() => {
-        this._resumeGuard = false;
+        this.resumeGuard = false;
         this.#guardTimer = undefined;
       }, resumeGuardMs);
     }
   }
 
   #takeOthersOutOfFullScreen(): void {
-    for (const other of _instances) {
-      if (other !== this && other._lastFullScreen) {
-        other._controller.update({ fullScreenOption: new FullScreenOption(false, true) });
+    for (const other of liveViews) {
+      if (other !== this && other.lastFullScreen) {
+        other.controller.update({ fullScreenOption: new FullScreenOption(false, true) });
       }
     }
   }
@@ -129,6 +129,6 @@ export class _YoutubePlayerState {
   #cancelGuard(): void {
     clearTimeout(this.#guardTimer);
     this.#guardTimer = undefined;
-    this._resumeGuard = false;
+    this.resumeGuard = false;
   }
 }

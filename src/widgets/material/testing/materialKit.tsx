@@ -1,8 +1,8 @@
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { buildTheme, themeVariables, type Brightness } from '../../theme/buildTheme.ts';
-import '../../theme/global.css';
-import '../../theme/components.css';
+import { buildTheme, themeVariables, type Brightness } from '../../../theme/buildTheme.ts';
+import '../../../theme/global.css';
+import '../../../theme/components.css';
 
 declare global {
   var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;

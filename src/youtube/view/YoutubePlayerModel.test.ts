@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makePlayer, type PlayerFixture } from '../controller/fixtures.ts';
+import { makePlayer, type PlayerFixture } from '../controller/testing/fixtures.ts';
 import { PlayerState } from '../enums/PlayerState.ts';
 import { FullScreenOption } from '../values.ts';
-import { _fullscreenCount, _instances, _YoutubePlayerState } from './playerViewState.ts';
+import { fullscreenCount, liveViews, YoutubePlayerModel } from './YoutubePlayerModel.ts';
 
-const views: _YoutubePlayerState[] = [];
+const views: YoutubePlayerModel[] = [];
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -18,9 +18,9 @@ afterEach(() => {
 /** A started view on a controller whose page is loaded and ready. */
 async function startedView(
   videoId = 'film-1',
-): Promise<PlayerFixture & { view: _YoutubePlayerState }> {
+): Promise<PlayerFixture & { view: YoutubePlayerModel }> {
   const player = makePlayer({ videoId });
-  const view = new _YoutubePlayerState(player.controller);
+  const view = new YoutubePlayerModel(player.controller);
   views.push(view);
   view.start();
   // `start` has begun loading the page; let it finish and report "Ready".
@@ -45,7 +45,7 @@ describe('starting and stopping', () => {
     p.view.start();
     await settle();
     expect(p.webView.pages).toHaveLength(1);
-    expect(_instances.has(p.view)).toBe(true);
+    expect(liveViews.has(p.view)).toBe(true);
   });
 
   it('counts the views in full screen, and a view stopped in full screen counts itself out', async () => {
@@ -53,20 +53,20 @@ describe('starting and stopping', () => {
     const b = await startedView('b');
     a.controller.enterFullScreen();
     b.controller.enterFullScreen();
-    expect(_fullscreenCount.value).toBe(2);
+    expect(fullscreenCount.value).toBe(2);
     a.controller.exitFullScreen();
-    expect(_fullscreenCount.value).toBe(1);
+    expect(fullscreenCount.value).toBe(1);
     b.view.stop();
-    expect(_fullscreenCount.value).toBe(0);
-    expect(_instances.has(b.view)).toBe(false);
+    expect(fullscreenCount.value).toBe(0);
+    expect(liveViews.has(b.view)).toBe(false);
     b.view.stop();
-    expect(_fullscreenCount.value).toBe(0);
+    expect(fullscreenCount.value).toBe(0);
   });
 
   it('never counts below 0', async () => {
     const p = await startedView();
     p.controller.exitFullScreen();
-    expect(_fullscreenCount.value).toBe(0);
+    expect(fullscreenCount.value).toBe(0);
   });
 });
 
@@ -80,7 +80,7 @@ describe('the resume guard', () => {
     await settle();
     expect(playCommands(p)).toBe(1);
     // The guarded pause is not taken as the last state.
-    expect(p.view._lastState).toBe(PlayerState.playing);
+    expect(p.view.lastState).toBe(PlayerState.playing);
   });
 
   it('leaves a pause alone that comes after 600 ms', async () => {
@@ -91,7 +91,7 @@ describe('the resume guard', () => {
     p.controller.update({ playerState: PlayerState.paused });
     await settle();
     expect(playCommands(p)).toBe(0);
-    expect(p.view._lastState).toBe(PlayerState.paused);
+    expect(p.view.lastState).toBe(PlayerState.paused);
   });
 
   it('is on for a switch 400 ms after the last playing report, though the video is paused by then', async () => {
@@ -101,7 +101,7 @@ describe('the resume guard', () => {
     vi.advanceTimersByTime(400);
     p.controller.exitFullScreen();
     p.controller.enterFullScreen();
-    expect(p.view._resumeGuard).toBe(true);
+    expect(p.view.resumeGuard).toBe(true);
   });
 
   it('is off for a switch long after playback stopped', async () => {
@@ -110,14 +110,14 @@ describe('the resume guard', () => {
     p.controller.update({ playerState: PlayerState.paused });
     vi.advanceTimersByTime(500);
     p.controller.enterFullScreen();
-    expect(p.view._resumeGuard).toBe(false);
+    expect(p.view.resumeGuard).toBe(false);
   });
 
   it('ignores values with an unknown state', async () => {
     const p = await startedView();
     p.controller.update({ playerState: PlayerState.paused });
     p.controller.update({ playerState: PlayerState.unknown });
-    expect(p.view._lastState).toBe(PlayerState.paused);
+    expect(p.view.lastState).toBe(PlayerState.paused);
   });
 });
 
@@ -130,7 +130,7 @@ describe('several players', () => {
     expect(first.controller.value.fullScreenOption.equals(new FullScreenOption(false, true))).toBe(
       true,
     );
-    expect(_fullscreenCount.value).toBe(0);
+    expect(fullscreenCount.value).toBe(0);
   });
 
   it('only on the start of playback, not on every playing report', async () => {

@@ -1,9 +1,9 @@
-import { remoteKey } from '../testing/remoteKey.ts';
+import { remoteKey } from '../../testing/remoteKey.ts';
 import { useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { useNavigator, type NavigatorHandle } from './context.ts';
-import { Navigator } from './Navigator.tsx';
+import { useNavigator, type NavigatorHandle } from '../context.ts';
+import { Navigator } from '../Navigator.tsx';
 
 /** Navigator handles of the mounted test screens, by screen name. */
 export const handles = new Map<string, NavigatorHandle>();
@@ -71,6 +71,6 @@ export function nextPopState(count = 1): Promise<void> {
 export const historyDepth = () =>
   (history.state as { luminaxReelScreen?: { index: number } } | null)?.luminaxReelScreen?.index;
 
-export { remoteKey as pressRemoteKey } from '../testing/remoteKey.ts';
+export { remoteKey as pressRemoteKey } from '../../testing/remoteKey.ts';
 
 export const pressBack = () => remoteKey('GoBack', 461);

@@ -1,15 +1,16 @@
 /** A Home screen in real Chromium against a catalogue answered from memory. */
 
 import { act } from 'react';
-import { Api } from '../api/Api.ts';
-import { makeFilm, makeLang, makeSection } from '../api/fixtures.ts';
-import { encodeFilm, type Film, type FilmFields, type Section } from '../api/records.ts';
-import { Device } from '../device.ts';
-import { mountNavigator } from '../platform/navigator/fixtures.tsx';
-import type { HttpClient, HttpResponse } from '../platform/http.ts';
-import { memoryPreferences, type InitialPreferences } from '../platform/preferences.ts';
-import { Store } from '../store/Store.ts';
-import { HomeScreen } from './HomeScreen.tsx';
+import { Api } from '../../api/Api.ts';
+import { provideAppRoutes } from '../../app/testing/routes.ts';
+import { makeFilm, makeLang, makeSection } from '../../api/testing/fixtures.ts';
+import { encodeFilm, type Film, type FilmFields, type Section } from '../../api/records.ts';
+import { Device } from '../../device.ts';
+import { mountNavigator } from '../../platform/navigator/testing/fixtures.tsx';
+import type { HttpClient, HttpResponse } from '../../platform/http.ts';
+import { memoryPreferences, type InitialPreferences } from '../../platform/preferences.ts';
+import { Store } from '../../store/Store.ts';
+import { HomeScreen } from '../HomeScreen.tsx';
 
 declare global {
   var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
@@ -111,6 +112,7 @@ export async function mountHome(
   if (held) server.hold();
   const api = new Api({ baseUrl: 'http://catalogue.test', http: server.http });
   const store = await Store.open(memoryPreferences(stored));
+  await provideAppRoutes();
   globalThis.IS_REACT_ACT_ENVIRONMENT = true;
   let unmount = () => {};
   act(() => {

@@ -7,7 +7,7 @@ import {
   type People,
   type Section,
   type Shelf,
-} from './records.ts';
+} from '../records.ts';
 
 let serial = 0;
 

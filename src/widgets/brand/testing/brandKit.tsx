@@ -1,6 +1,6 @@
 import { act, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { buildTheme, themeVariables, type Brightness } from '../../theme/buildTheme.ts';
+import { buildTheme, themeVariables, type Brightness } from '../../../theme/buildTheme.ts';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

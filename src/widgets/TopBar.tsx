@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useNavigator } from '../platform/navigator/index.ts';
-import { ArrowLeftIcon, IconButton } from '../widgets/material/index.ts';
+import { ArrowLeftIcon, IconButton } from './material/index.ts';
 import './TopBar.css';
 
 export interface TopBarProps {

@@ -1,7 +1,7 @@
 /** Test helpers: the catalogue on a real HTTP server on 127.0.0.1, and document shape checks. */
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createCatalogue, type Catalogue, type CatalogueOptions } from './server.ts';
+import { createCatalogue, type Catalogue, type CatalogueOptions } from '../server.ts';
 
 /** Status with which the test server answers paths that the catalogue leaves to its host. */
 export const notMine = 418;

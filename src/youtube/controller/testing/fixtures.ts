@@ -1,8 +1,8 @@
 /** A controller on a fake web view, with the page's side of the conversation. */
 
-import { FakeWebViewController } from '../../platform/webview/FakeWebViewController.ts';
-import { YoutubePlayerController } from './YoutubePlayerController.ts';
-import { YoutubePlayerParams, type YoutubePlayerParamsFields } from './YoutubePlayerParams.ts';
+import { FakeWebViewController } from '../../../platform/webview/testing/FakeWebViewController.ts';
+import { YoutubePlayerController } from '../YoutubePlayerController.ts';
+import { YoutubePlayerParams, type YoutubePlayerParamsFields } from '../YoutubePlayerParams.ts';
 
 export const TEST_ORIGIN = 'https://app.example';
 

@@ -1,16 +1,17 @@
 /** Shared pieces of the Browse screen's browser tests. */
 
 import { flushSync } from 'react-dom';
-import { Api } from '../api/Api.ts';
-import type { Film } from '../api/records.ts';
-import { openBrowse } from '../app/routes.tsx';
-import { installShortcuts } from '../app/shortcuts.ts';
-import { memoryPreferences } from '../platform/preferences.ts';
-import { currentScreen, mountNavigator, nav } from '../platform/navigator/fixtures.tsx';
-import { Store } from '../store/Store.ts';
-import { applyTheme } from '../widgets/tilesTestKit.tsx';
-import '../theme/global.css';
-import '../theme/components.css';
+import { Api } from '../../api/Api.ts';
+import type { Film } from '../../api/records.ts';
+import { openBrowse } from '../../routes.tsx';
+import { installShortcuts } from '../../app/shortcuts.ts';
+import { provideAppRoutes } from '../../app/testing/routes.ts';
+import { memoryPreferences } from '../../platform/preferences.ts';
+import { currentScreen, mountNavigator, nav } from '../../platform/navigator/testing/fixtures.tsx';
+import { Store } from '../../store/Store.ts';
+import { applyTheme } from '../../widgets/testing/tilesKit.tsx';
+import '../../theme/global.css';
+import '../../theme/components.css';
 
 /** The Browse screen never asks the catalogue for anything; a request would fail loudly. */
 export const offlineApi = new Api({
@@ -35,6 +36,7 @@ export async function showBrowse(
   applyTheme('dark');
   const theStore = store ?? (await Store.open(memoryPreferences()));
   cleanups.push(installShortcuts(document));
+  await provideAppRoutes();
   cleanups.push(mountNavigator());
   flushSync(() =>
     openBrowse(nav('home'), { api: offlineApi, store: theStore, title, films, shelf: null }),

@@ -1,14 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeFilm } from '../api/fixtures.ts';
+import { makeFilm } from '../api/testing/fixtures.ts';
 import { memoryPreferences } from '../platform/preferences.ts';
-import { FakeWebViewController } from '../platform/webview/FakeWebViewController.ts';
+import { FakeWebViewController } from '../platform/webview/testing/FakeWebViewController.ts';
 import { Store } from '../store/Store.ts';
 import { YoutubePlayerController } from '../youtube/controller/YoutubePlayerController.ts';
-import {
-  _PlayerScreenState,
-  type PlayerKeyEvent,
-  type PlayerSystemUi,
-} from './PlayerScreenState.ts';
+import { PlayerModel, type PlayerKeyEvent, type PlayerSystemUi } from './PlayerModel.ts';
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date('2025-03-01T12:00:00Z') });
@@ -49,7 +45,7 @@ async function startedScreen(options: ScreenOptions = {}) {
   };
   const notified = vi.fn();
   store.addListener(notified);
-  const state = new _PlayerScreenState({
+  const state = new PlayerModel({
     film,
     store,
     isTv: options.isTv ?? true,
@@ -62,7 +58,7 @@ async function startedScreen(options: ScreenOptions = {}) {
     createController: (id, start, params) =>
       YoutubePlayerController.fromVideoId(id, start, params, { createWebView: () => webView }),
   });
-  const yt = state._yt;
+  const yt = state.yt;
   state.attach();
   await yt.init();
   const send = (events: Record<string, unknown>) =>
@@ -136,9 +132,9 @@ describe('starting', () => {
   it('shows YouTube controls only off a television, and hides the system bars', async () => {
     const tv = await startedScreen({ isTv: true });
     const phone = await startedScreen({ isTv: false });
-    expect(tv.state._yt.params.controlsShown).toBe(false);
-    expect(phone.state._yt.params.controlsShown).toBe(true);
-    expect(tv.state._yt.params.videoStateUpdateInterval).toBe(1000);
+    expect(tv.state.yt.params.controlsShown).toBe(false);
+    expect(phone.state.yt.params.controlsShown).toBe(true);
+    expect(tv.state.yt.params.videoStateUpdateInterval).toBe(1000);
     expect(tv.systemUi.entered).toBe(1);
   });
 });
@@ -166,8 +162,8 @@ describe('seeking with the remote', () => {
 
   it('adds up presses that arrive before the page has answered the one before', async () => {
     const { state, seeks } = await startedScreen();
-    await Promise.all([state._seekBy(10), state._seekBy(10), state._seekBy(-30)]);
-    expect(state._pendingJump).toBe(-10);
+    await Promise.all([state.seekBy(10), state.seekBy(10), state.seekBy(-30)]);
+    expect(state.pendingJump).toBe(-10);
     vi.advanceTimersByTime(450);
     await flush();
     expect(seeks()).toEqual(['player.seekTo(90, true)']);
@@ -272,28 +268,28 @@ describe('the Close button', () => {
   it('stays until the reveal, 3.2 s after the first playing, then fades 3 s after the last key', async () => {
     const { state, send, press } = await startedScreen();
     vi.advanceTimersByTime(10_000);
-    expect(state._controlsVisible).toBe(true);
+    expect(state.controlsVisible).toBe(true);
     send({ StateChange: 1 });
     vi.advanceTimersByTime(3199);
-    expect(state._revealed).toBe(false);
+    expect(state.revealed).toBe(false);
     vi.advanceTimersByTime(1);
-    expect(state._revealed).toBe(true);
+    expect(state.revealed).toBe(true);
     vi.advanceTimersByTime(2999);
-    expect(state._controlsVisible).toBe(true);
+    expect(state.controlsVisible).toBe(true);
     vi.advanceTimersByTime(1);
-    expect(state._controlsVisible).toBe(false);
+    expect(state.controlsVisible).toBe(false);
     await press('Escape');
-    expect(state._controlsVisible).toBe(true);
+    expect(state.controlsVisible).toBe(true);
     vi.advanceTimersByTime(3000);
-    expect(state._controlsVisible).toBe(false);
+    expect(state.controlsVisible).toBe(false);
   });
 
   it('is revealed 15 s after opening when the video never plays', async () => {
     const { state } = await startedScreen();
     vi.advanceTimersByTime(14_999);
-    expect(state._revealed).toBe(false);
+    expect(state.revealed).toBe(false);
     vi.advanceTimersByTime(1);
-    expect(state._revealed).toBe(true);
+    expect(state.revealed).toBe(true);
   });
 });
 

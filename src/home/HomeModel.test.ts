@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../api/Api.ts';
-import { makeFilm, makeLang, makeSection, makeShelf } from '../api/fixtures.ts';
+import { makeFilm, makeLang, makeSection, makeShelf } from '../api/testing/fixtures.ts';
 import type { Section, Shelf } from '../api/records.ts';
 import { memoryPreferences, type InitialPreferences } from '../platform/preferences.ts';
 import { Store } from '../store/Store.ts';
 import { noFilmsMessage } from './homeChoice.ts';
-import { _HomeScreenState, type HomeApi } from './HomeState.ts';
+import { HomeModel, type HomeApi } from './HomeModel.ts';
 
 interface Pending<T> {
   readonly resolve: (value: T) => void;
@@ -59,7 +59,7 @@ const shelfOf = (lang: string) => makeShelf([makeFilm({ lang })]);
 async function setUp(stored: InitialPreferences = {}) {
   const api = new ScriptedApi();
   const store = await Store.open(memoryPreferences(stored));
-  const state = new _HomeScreenState(api, store);
+  const state = new HomeModel(api, store);
   let rebuilds = 0;
   state.subscribe(() => (rebuilds += 1));
   state.start();
@@ -80,17 +80,17 @@ async function loaded(stored: InitialPreferences = {}, sections = catalogue) {
 describe('the first load', () => {
   it('starts loading with a spinner and lands on india and te on a first run', async () => {
     const { api, state, store } = await setUp();
-    expect([state._loading, state._shelf, state._sectionId]).toEqual([true, null, 'india']);
+    expect([state.loading, state.shelf, state.sectionId]).toEqual([true, null, 'india']);
     api.sectionCalls[0]?.resolve(catalogue);
     await settle();
     expect(api.shelfCalls.map((c) => [c.lang, c.force])).toEqual([['te', false]]);
-    expect(state._lang).toBe('te');
+    expect(state.lang).toBe('te');
     expect([store.section, store.langFor('india')]).toEqual(['india', 'te']);
     const shelf = shelfOf('te');
     api.shelfFor('te').resolve(shelf);
     await settle();
-    expect([state._loading, state._shelf, state._error]).toEqual([false, shelf, null]);
-    expect(state._shelfName).toBe('Name te');
+    expect([state.loading, state.shelf, state.error]).toEqual([false, shelf, null]);
+    expect(state.shelfName).toBe('Name te');
   });
 
   it.each([
@@ -100,7 +100,7 @@ describe('the first load', () => {
     ['the default for a language no longer offered', { 'lang.india': 'xx' }, 'india', 'te'],
   ])('comes back to %s', async (_, stored, section, lang) => {
     const { state, store } = await loaded(stored);
-    expect([state._sectionId, state._lang, state._shelf?.films[0]?.lang]).toEqual([
+    expect([state.sectionId, state.lang, state.shelf?.films[0]?.lang]).toEqual([
       section,
       lang,
       lang,
@@ -112,11 +112,7 @@ describe('the first load', () => {
     const { state, api } = await setUp();
     api.sectionCalls[0]?.resolve([makeSection({ id: 'world', langs: [] })]);
     await settle();
-    expect([state._error, state._loading, api.shelfCalls.length]).toEqual([
-      noFilmsMessage,
-      false,
-      0,
-    ]);
+    expect([state.error, state.loading, api.shelfCalls.length]).toEqual([noFilmsMessage, false, 0]);
   });
 
   it('starts once, however often the page is started again', async () => {
@@ -130,9 +126,9 @@ describe('the first load', () => {
 describe('choosing', () => {
   it('picking Hollywood clears the shelf and shows en', async () => {
     const { api, state } = await loaded();
-    state._pickSection('hollywood');
+    state.pickSection('hollywood');
     // The sections are at hand, so the language is settled before the shelf is asked for.
-    expect([state._sectionId, state._lang, state._shelf, state._loading]).toEqual([
+    expect([state.sectionId, state.lang, state.shelf, state.loading]).toEqual([
       'hollywood',
       'en',
       null,
@@ -140,29 +136,29 @@ describe('choosing', () => {
     ]);
     api.shelfFor('en').resolve(shelfOf('en'));
     await settle();
-    expect(state._shelfName).toBe('Hollywood');
+    expect(state.shelfName).toBe('Hollywood');
     expect(api.sectionCalls).toHaveLength(1);
   });
 
   it('picking the current section or language again does nothing', async () => {
     const { api, state, rebuilds } = await loaded();
     const before = rebuilds();
-    state._pickSection('india');
-    state._pickLang('te');
+    state.pickSection('india');
+    state.pickLang('te');
     expect([rebuilds(), api.shelfCalls.length]).toEqual([before, 1]);
   });
 
   it('picking a section before the sections arrive sets it at once', async () => {
     const { api, state } = await setUp();
-    state._pickSection('world');
-    expect(state._sectionId).toBe('world');
+    state.pickSection('world');
+    expect(state.sectionId).toBe('world');
     // The first load's answer is stale; the second load's falls back from world's no languages.
     api.sectionCalls[0]?.resolve(catalogue);
     await settle();
     expect(api.shelfCalls).toHaveLength(0);
     api.sectionCalls[1]?.resolve(catalogue);
     await settle();
-    expect([state._sectionId, state._lang]).toEqual(['india', 'te']);
+    expect([state.sectionId, state.lang]).toEqual(['india', 'te']);
   });
 });
 
@@ -172,54 +168,50 @@ describe('overlapping loads', () => {
     ['the earlier answer comes last', ['ta', 'hi']],
   ])('show the last pick when %s', async (_, order) => {
     const { api, state, store } = await loaded();
-    state._pickLang('hi');
+    state.pickLang('hi');
     await settle();
-    state._pickLang('ta');
+    state.pickLang('ta');
     await settle();
     for (const lang of order) {
       api.shelfFor(lang).resolve(shelfOf(lang));
       await settle();
     }
-    expect([state._lang, state._shelf?.films[0]?.lang, state._loading]).toEqual([
-      'ta',
-      'ta',
-      false,
-    ]);
+    expect([state.lang, state.shelf?.films[0]?.lang, state.loading]).toEqual(['ta', 'ta', false]);
     expect(store.langFor('india')).toBe('ta');
   });
 
   it('keeps loading until the last pick has its answer', async () => {
     const { api, state } = await loaded();
-    state._pickLang('hi');
-    state._pickLang('ta');
+    state.pickLang('hi');
+    state.pickLang('ta');
     await settle();
     api.shelfFor('hi').resolve(shelfOf('hi'));
     await settle();
-    expect([state._loading, state._shelf]).toEqual([true, null]);
+    expect([state.loading, state.shelf]).toEqual([true, null]);
   });
 
   it('a late failure of an earlier pick is not shown', async () => {
     const { api, state } = await loaded();
-    state._pickLang('hi');
-    state._pickLang('ta');
+    state.pickLang('hi');
+    state.pickLang('ta');
     await settle();
     api.shelfFor('ta').resolve(shelfOf('ta'));
     await settle();
     api.shelfFor('hi').reject(ApiException.busy(503));
     await settle();
-    expect([state._error, state._shelf?.films[0]?.lang]).toEqual([null, 'ta']);
+    expect([state.error, state.shelf?.films[0]?.lang]).toEqual([null, 'ta']);
   });
 
   it('a section picked while a language loads wins over it', async () => {
     const { api, state } = await loaded();
-    state._pickLang('hi');
-    state._pickSection('hollywood');
+    state.pickLang('hi');
+    state.pickSection('hollywood');
     await settle();
     api.shelfFor('en').resolve(shelfOf('en'));
     await settle();
     api.shelfFor('hi').resolve(shelfOf('hi'));
     await settle();
-    expect([state._sectionId, state._lang, state._shelf?.films[0]?.lang]).toEqual([
+    expect([state.sectionId, state.lang, state.shelf?.films[0]?.lang]).toEqual([
       'hollywood',
       'en',
       'en',
@@ -230,34 +222,34 @@ describe('overlapping loads', () => {
 describe('failures, retry and refresh', () => {
   it('shows the service message and keeps what it held', async () => {
     const { api, state } = await loaded();
-    const shown = state._shelf;
-    void state._load({ force: true });
-    expect([state._error, state._loading, state._shelf]).toEqual([null, true, shown]);
+    const shown = state.shelf;
+    void state.load({ force: true });
+    expect([state.error, state.loading, state.shelf]).toEqual([null, true, shown]);
     api.sectionCalls[1]?.reject(ApiException.busy(503));
     await settle();
-    expect(state._error).toBe('LuminaxReel is busy (error 503). Please try again.');
-    expect([state._loading, state._shelf, state._sections]).toEqual([false, shown, catalogue]);
+    expect(state.error).toBe('LuminaxReel is busy (error 503). Please try again.');
+    expect([state.loading, state.shelf, state.sections]).toEqual([false, shown, catalogue]);
   });
 
   it('a retry asks again for the sections and the shelf, skipping the cache', async () => {
     const { api, state } = await setUp();
     api.sectionCalls[0]?.reject(ApiException.unreachable());
     await settle();
-    expect(state._error).toBe('Could not reach LuminaxReel. Check your internet connection.');
-    const done = state._load({ force: true });
+    expect(state.error).toBe('Could not reach LuminaxReel. Check your internet connection.');
+    const done = state.load({ force: true });
     api.sectionCalls[1]?.resolve(catalogue);
     await settle();
     api.shelfFor('te').resolve(shelfOf('te'));
     await done;
     expect(api.shelfFor('te').force).toBe(true);
-    expect([state._error, state._shelf?.films[0]?.lang]).toEqual([null, 'te']);
+    expect([state.error, state.shelf?.films[0]?.lang]).toEqual([null, 'te']);
   });
 
   it('shows the key of a malformed answer', async () => {
     const { api, state } = await setUp();
     api.sectionCalls[0]?.reject(new Error('section "id": expected a string, got 7'));
     await settle();
-    expect(state._error).toBe('section "id": expected a string, got 7');
+    expect(state.error).toBe('section "id": expected a string, got 7');
   });
 });
 

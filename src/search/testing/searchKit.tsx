@@ -1,14 +1,15 @@
 /** Shared pieces of the Search screen's browser tests: a catalogue whose answers wait for the test. */
 
 import { flushSync } from 'react-dom';
-import { Api } from '../api/Api.ts';
-import { filmJson } from '../api/fixtures.ts';
-import { openSearch } from '../app/routes.tsx';
-import { installShortcuts } from '../app/shortcuts.ts';
-import type { HttpClient } from '../platform/http.ts';
-import { memoryPreferences } from '../platform/preferences.ts';
-import { mountNavigator, nav } from '../platform/navigator/fixtures.tsx';
-import { Store } from '../store/Store.ts';
+import { Api } from '../../api/Api.ts';
+import { filmJson } from '../../api/testing/fixtures.ts';
+import { openSearch } from '../../routes.tsx';
+import { installShortcuts } from '../../app/shortcuts.ts';
+import { provideAppRoutes } from '../../app/testing/routes.ts';
+import type { HttpClient } from '../../platform/http.ts';
+import { memoryPreferences } from '../../platform/preferences.ts';
+import { mountNavigator, nav } from '../../platform/navigator/testing/fixtures.tsx';
+import { Store } from '../../store/Store.ts';
 
 /** One search request held until the test answers it. */
 export interface HeldRequest {
@@ -62,6 +63,7 @@ export function films(count: number, title = 'Film'): Record<string, unknown>[] 
 export async function openSearchScreen() {
   const catalogue = heldCatalogue();
   const store = await Store.open(memoryPreferences());
+  await provideAppRoutes();
   const unmount = mountNavigator();
   const removeShortcuts = installShortcuts(document);
   flushSync(() => openSearch(nav('home'), { api: catalogue.api, store }));

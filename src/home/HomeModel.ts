@@ -20,120 +20,120 @@ const errorText = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);
 
 /**
- * `_HomeScreenState`: the fields and operations of the Home screen's state. The page reads the
+ * `HomeModel`: the fields and operations of the Home screen's state. The page reads the
  * fields after each change it is told of (`subscribe`, `version`).
  *
  * Loads overlap when the viewer picks again before an answer arrives; only the latest load
  * applies what it gets, so the shelf shown and the chip selected always belong to the last
  * pick, whatever order the answers come in.
  */
-export class _HomeScreenState {
+export class HomeModel {
   readonly api: HomeApi;
   readonly store: HomeStore;
 
-  _sections: readonly Section[] = [];
-  _sectionId: string;
-  _lang: string | null = null;
-  _shelf: Shelf | null = null;
-  _error: string | null = null;
-  _loading = true;
+  sections: readonly Section[] = [];
+  sectionId: string;
+  lang: string | null = null;
+  shelf: Shelf | null = null;
+  error: string | null = null;
+  loading = true;
 
   /** Bumped on every change, for the page to redraw. */
   version = 0;
   /** Bumped on every change the store announces (progress, My List, history). */
   storeRevision = 0;
 
-  private _latestLoad = 0;
-  private _started = false;
-  private readonly _listeners = new Set<() => void>();
-  private _removeStoreListener: (() => void) | null = null;
+  private latestLoad = 0;
+  private started = false;
+  private readonly listeners = new Set<() => void>();
+  private removeStoreListener: (() => void) | null = null;
 
   constructor(api: HomeApi, store: HomeStore) {
     this.api = api;
     this.store = store;
-    this._sectionId = store.section;
+    this.sectionId = store.section;
   }
 
   /** Listens to the store; the first start also starts the first load. */
   start(): void {
-    this._removeStoreListener ??= this.store.addListener(this._onStore);
-    if (this._started) return;
-    this._started = true;
-    void this._load();
+    this.removeStoreListener ??= this.store.addListener(this.onStore);
+    if (this.started) return;
+    this.started = true;
+    void this.load();
   }
 
   /** Stops listening to the store. A load still running finishes, but nobody is told. */
   stop(): void {
-    this._removeStoreListener?.();
-    this._removeStoreListener = null;
+    this.removeStoreListener?.();
+    this.removeStoreListener = null;
   }
 
   subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   };
 
   getVersion = (): number => this.version;
 
-  get _shelfName(): string {
-    return shelfNameOf(this._sections, this._lang);
+  get shelfName(): string {
+    return shelfNameOf(this.sections, this.lang);
   }
 
-  async _load({ force = false }: { force?: boolean } = {}): Promise<void> {
-    const load = ++this._latestLoad;
-    const superseded = () => load !== this._latestLoad;
-    this._loading = true;
-    this._error = null;
-    this._rebuild();
+  async load({ force = false }: { force?: boolean } = {}): Promise<void> {
+    const load = ++this.latestLoad;
+    const superseded = () => load !== this.latestLoad;
+    this.loading = true;
+    this.error = null;
+    this.rebuild();
     try {
-      if (this._sections.length === 0 || force) {
+      if (this.sections.length === 0 || force) {
         const sections = await this.api.sections();
         if (superseded()) return;
-        this._sections = sections;
+        this.sections = sections;
       }
-      const section = chooseSection(this._sections, this._sectionId);
+      const section = chooseSection(this.sections, this.sectionId);
       if (section === null) throw new Error(noFilmsMessage);
-      this._sectionId = section.id;
-      const code = chooseLang(section, this._lang, this.store.langFor(section.id));
-      this._lang = code;
+      this.sectionId = section.id;
+      const code = chooseLang(section, this.lang, this.store.langFor(section.id));
+      this.lang = code;
       this.store.remember(section.id, code);
       // The chips show the language settled on while its shelf loads.
-      this._rebuild();
+      this.rebuild();
       const shelf = await this.api.shelf(code, force);
       if (superseded()) return;
-      this._shelf = shelf;
+      this.shelf = shelf;
     } catch (error) {
       if (superseded()) return;
-      this._error = errorText(error);
+      this.error = errorText(error);
     }
-    this._loading = false;
-    this._rebuild();
+    this.loading = false;
+    this.rebuild();
   }
 
-  _pickSection(id: string): void {
-    if (id === this._sectionId) return;
-    this._sectionId = id;
-    this._lang = null;
-    this._shelf = null;
-    this._rebuild();
-    void this._load();
+  pickSection(id: string): void {
+    if (id === this.sectionId) return;
+    this.sectionId = id;
+    this.lang = null;
+    this.shelf = null;
+    this.rebuild();
+    void this.load();
   }
 
-  _pickLang(code: string): void {
-    if (code === this._lang) return;
-    this._lang = code;
-    this._shelf = null;
-    this._rebuild();
-    void this._load();
+  pickLang(code: string): void {
+    if (code === this.lang) return;
+    this.lang = code;
+    this.shelf = null;
+    this.rebuild();
+    void this.load();
   }
 
-  private readonly _onStore = (): void => {
+  private readonly onStore = (): void => {
     this.storeRevision += 1;
-    this._rebuild();
+    this.rebuild();
   };
 
-  private _rebuild(): void {
+  private rebuild(): void {
     this.version += 1;
-    for (const listener of [...this._listeners]) listener();
+    for (const listener of [...this.listeners]) listener();
   }
 }

@@ -3,10 +3,10 @@
 import { act, type CSSProperties, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { userEvent } from 'vitest/browser';
-import '../theme/global.css';
-import '../theme/components.css';
-import { buildTheme, themeVariables, type Brightness } from '../theme/buildTheme.ts';
-import { Focusable } from './Focusable.tsx';
+import '../../theme/global.css';
+import '../../theme/components.css';
+import { buildTheme, themeVariables, type Brightness } from '../../theme/buildTheme.ts';
+import { Focusable } from '../Focusable.tsx';
 
 declare global {
   var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
@@ -76,7 +76,7 @@ export function finishTransitions(el: Element): void {
   for (const animation of el.getAnimations()) animation.finish();
 }
 
-export { remoteKey } from '../platform/testing/remoteKey.ts';
+export { remoteKey } from '../../platform/testing/remoteKey.ts';
 
 export const press = (key: 'ArrowLeft' | 'ArrowRight' | 'ArrowUp' | 'ArrowDown') =>
   userEvent.keyboard(`{${key}}`);
