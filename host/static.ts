@@ -1,4 +1,4 @@
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 
@@ -44,7 +44,12 @@ function isFile(path: string): boolean {
  * Serves the built application from `root`. Addresses that name no file get index.html, so
  * that a reload on any address of the application opens it.
  */
-export function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): void {
+export function serveStatic(
+  root: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+  transformHtml?: (html: string, req: IncomingMessage) => string,
+): void {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405, { allow: 'GET, HEAD' }).end();
     return;
@@ -70,6 +75,10 @@ export function serveStatic(root: string, req: IncomingMessage, res: ServerRespo
   });
   if (req.method === 'HEAD') {
     res.end();
+    return;
+  }
+  if (transformHtml && extname(target) === '.html') {
+    res.end(transformHtml(readFileSync(target, 'utf8'), req));
     return;
   }
   createReadStream(target).pipe(res);

@@ -3,12 +3,15 @@
  * "luminaxreel/webview"). A call is answered, in this order, by:
  * 1. the Android shell's JavaScript interface (`window.LuminaxReelAndroid`), when the app runs
  *    inside the shell's web view;
- * 2. the platform host, when one has been attached (`attachHostChannels`);
+ * 2. the platform host, when one has been attached (`attachHostChannels`), else the host that
+ *    served the page, over its bridge;
  * 3. the web platform's own handlers (`webPlatformHandlers`), for what a browser can answer;
  * and otherwise fails with `MissingPluginError`.
  */
 
 import { config, type DeviceProfileSetting } from '../config.ts';
+import { pageBridge, pageBridgeAddress } from './bridgeClient.ts';
+import { BridgeError } from './bridgeProtocol.ts';
 
 export type MethodArgs = Record<string, unknown> | null;
 
@@ -54,6 +57,25 @@ export function attachHostChannels(channels: HostChannels): () => void {
   };
 }
 
+/**
+ * The platform host that served this page, over its bridge. A host that does not handle a
+ * method, or cannot be reached, leaves the answer to the web platform.
+ */
+const pageHost: HostChannels = {
+  async invoke(channel, method, args) {
+    try {
+      const bridge = await pageBridge();
+      return await bridge.request('channel.invoke', { channel, method, args });
+    } catch (error) {
+      if (!(error instanceof BridgeError)) throw error;
+      if (error.code === 'notImplemented' || error.code === 'unavailable') {
+        throw new MissingPluginError(channel, method);
+      }
+      throw new PlatformError(error.message);
+    }
+  },
+};
+
 function androidShell(): AndroidShellInterface | null {
   const candidate = (globalThis as { LuminaxReelAndroid?: unknown }).LuminaxReelAndroid;
   if (candidate && typeof (candidate as AndroidShellInterface).invokeMethod === 'function') {
@@ -62,7 +84,12 @@ function androidShell(): AndroidShellInterface | null {
   return null;
 }
 
-function viaAndroid(shell: AndroidShellInterface, channel: string, method: string, args: MethodArgs) {
+function viaAndroid(
+  shell: AndroidShellInterface,
+  channel: string,
+  method: string,
+  args: MethodArgs,
+) {
   const answer = JSON.parse(shell.invokeMethod(channel, method, JSON.stringify(args))) as {
     result?: unknown;
     error?: unknown;
@@ -80,9 +107,10 @@ export async function invokeMethod(
 ): Promise<unknown> {
   const shell = androidShell();
   if (shell) return viaAndroid(shell, channel, method, args);
-  if (host) {
+  const hostChannels = host ?? (pageBridgeAddress() ? pageHost : null);
+  if (hostChannels) {
     try {
-      return await host.invoke(channel, method, args);
+      return await hostChannels.invoke(channel, method, args);
     } catch (error) {
       if (!(error instanceof MissingPluginError)) throw error;
     }
@@ -105,7 +133,10 @@ export function isTvUserAgent(userAgent: string): boolean {
  * The device profile a browser is started with: the `device` address parameter
  * (`?device=tv`, `?device=phone`), else the build setting, else "auto".
  */
-export function deviceProfileSetting(search: string, built: DeviceProfileSetting): DeviceProfileSetting {
+export function deviceProfileSetting(
+  search: string,
+  built: DeviceProfileSetting,
+): DeviceProfileSetting {
   const asked = new URLSearchParams(search).get('device');
   return asked === 'tv' || asked === 'phone' || asked === 'auto' ? asked : built;
 }
