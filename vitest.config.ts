@@ -22,6 +22,8 @@ function browserProject(
         'react-dom/client',
         '@tanstack/react-virtual',
         'lucide-react',
+        '@bufbuild/protobuf',
+        '@bufbuild/protobuf/wkt',
       ],
     },
     test: {

@@ -30,6 +30,7 @@ import {
   Switch,
 } from '../widgets/material/index.ts';
 import { edgeFilms, edgeProgress, stars } from './galleryData.ts';
+import { TvPickerDemos } from './TvPickerDemos.tsx';
 import './Gallery.css';
 
 function useWidth(): number {
@@ -175,6 +176,9 @@ export default function Gallery({ api, store }: Services) {
               Open sheet
             </Button>
             <output aria-label="Picked">{picked}</output>
+          </Block>
+          <Block title="Play on TV sheet">
+            <TvPickerDemos />
           </Block>
           <Block title="Chips and switch">
             {['te', 'hi', 'ta'].map((code) => (
