@@ -1,10 +1,10 @@
-import { get } from 'node:http';
+import { createServer, get } from 'node:http';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createHost, type Host } from './server.ts';
+import { createHost, guarded, type Host } from './server.ts';
 
 let host: Host;
 let base: string;
@@ -20,6 +20,18 @@ beforeAll(async () => {
 });
 
 afterAll(() => host.close());
+
+/** Sends `path` as the request target exactly as written (fetch would normalise it). */
+function rawGet(url: string, path: string) {
+  return new Promise<{ status: number; body: string }>((resolve, reject) =>
+    get(url, { path }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (body += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    }).on('error', reject),
+  );
+}
 
 describe('the platform host', () => {
   it('serves the application and the catalogue on one origin', async () => {
@@ -58,8 +70,44 @@ describe('the platform host', () => {
     expect((await fetch(`${base}/index.html`, { method: 'POST' })).status).toBe(405);
   });
 
+  it.each([
+    ['//', 200, '<title>LuminaxReel</title>'],
+    ['//assets/app-1234.js', 200, 'console.log(1)'],
+    ['http://[', 400, 'Bad path'],
+    ['*', 400, 'Bad path'],
+  ])('answers the target %j with %i', async (path, status, text) => {
+    const res = await rawGet(base, path);
+    expect(res).toEqual({ status, body: expect.stringContaining(text) });
+    expect(res.body).not.toMatch(/Internal|Invalid URL/);
+  });
+
   it('keeps the test controls off unless asked', async () => {
     const res = await fetch(`${base}/__test/faults`, { method: 'POST', body: '{}' });
     expect(res.status).toBe(404);
+  });
+});
+
+describe('guarded', () => {
+  it('answers a failure inside the host with a plain 500 and logs the error', async () => {
+    const logged: unknown[] = [];
+    const failure = new Error('ENOENT: /srv/secret/index.html');
+    const server = createServer(
+      guarded(
+        () => {
+          throw failure;
+        },
+        (line, error) => logged.push(line, error),
+      ),
+    );
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const port = (server.address() as AddressInfo).port;
+      const res = await rawGet(`http://127.0.0.1:${port}`, '/x');
+      expect(res).toEqual({ status: 500, body: 'Internal error. Please try again.' });
+      expect(logged).toEqual(['host: GET request failed', failure]);
+    } finally {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    }
   });
 });

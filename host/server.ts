@@ -3,6 +3,36 @@ import { createCatalogue } from '../catalogue/server.ts';
 import { serveStatic } from './static.ts';
 import { createBridge, type BridgeOptions } from './bridge.ts';
 
+/** Where the host reports what went wrong inside it; the client is told only that it did. */
+export type HostLog = (line: string, error: unknown) => void;
+
+const logToConsole: HostLog = (line, error) => console.error(line, error);
+
+/**
+ * `handle` with one answer for whatever it throws: a plain 500 whose text says nothing about
+ * the host's insides (paths, messages); the error itself goes to `log`.
+ */
+export function guarded(
+  handle: (req: IncomingMessage, res: ServerResponse) => void,
+  log: HostLog = logToConsole,
+): (req: IncomingMessage, res: ServerResponse) => void {
+  return (req, res) => {
+    try {
+      handle(req, res);
+    } catch (error) {
+      log(`host: ${req.method ?? '?'} request failed`, error);
+      if (res.headersSent) {
+        // Part of an answer is out: cut it off rather than append to it.
+        res.destroy();
+        return;
+      }
+      res
+        .writeHead(500, { 'content-type': 'text/plain; charset=utf-8' })
+        .end('Internal error. Please try again.');
+    }
+  };
+}
+
 export interface HostOptions {
   /** The built application. */
   readonly distDir: string;
@@ -10,6 +40,8 @@ export interface HostOptions {
   readonly testControls?: boolean;
   /** The bridge's device profile, discovery and TLS sockets; no bridge without them. */
   readonly bridge?: BridgeOptions;
+  /** Where errors inside the host are reported; the console when not given. */
+  readonly log?: HostLog;
 }
 
 export interface Host {
@@ -26,15 +58,10 @@ export function createHost(options: HostOptions): Host {
     testControls: options.testControls ?? false,
     devThumbnails: true,
   });
-  const handle = (req: IncomingMessage, res: ServerResponse) => {
-    try {
-      if (catalogue.handle(req, res)) return;
-      serveStatic(options.distDir, req, res, bridge?.injectToken);
-    } catch (error) {
-      if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });
-      res.end(`Internal error: ${error instanceof Error ? error.message : String(error)}`);
-    }
-  };
+  const handle = guarded((req, res) => {
+    if (catalogue.handle(req, res)) return;
+    serveStatic(options.distDir, req, res, bridge?.injectToken);
+  }, options.log);
   const bridge = options.bridge ? createBridge(options.bridge) : null;
   const server = createServer(handle);
   server.on('upgrade', (req, socket, head) => {

@@ -18,6 +18,45 @@ const contentTypes: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/**
+ * The path of a request target: the origin form ("/a/b?q", also "//a", a path whose first
+ * segment is empty) or the absolute form ("http://host/a"); null for a target that is neither.
+ */
+export function targetPath(target: string): string | null {
+  try {
+    // Read against a base, "//a" would be taken for a host name; after one it stays a path.
+    if (target.startsWith('/')) return new URL(`http://host${target}`).pathname;
+    const url = new URL(target);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.pathname : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The encodings the build stores beside a file (see vite.config.ts), best first. */
+export const storedEncodings = [
+  { coding: 'br', suffix: '.br' },
+  { coding: 'gzip', suffix: '.gz' },
+] as const;
+export type Coding = (typeof storedEncodings)[number]['coding'];
+
+/**
+ * Whether a client that sent this Accept-Encoding takes `coding`: named or covered by "*"
+ * with a weight above 0 (a named weight counts before the wildcard's).
+ */
+export function accepts(acceptEncoding: string | undefined, coding: Coding): boolean {
+  let named: number | null = null;
+  let wildcard: number | null = null;
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [token = '', ...params] = part.split(';').map((p) => p.trim().toLowerCase());
+    const q = params.find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    if (token === coding) named = Number.isNaN(weight) ? 0 : weight;
+    else if (token === '*') wildcard = Number.isNaN(weight) ? 0 : weight;
+  }
+  return (named ?? wildcard ?? 0) > 0;
+}
+
 /** The file under `root` that a request path names, or null when it would leave `root`. */
 export function resolveInside(root: string, pathname: string): string | null {
   let decoded: string;
@@ -54,8 +93,8 @@ export function serveStatic(
     res.writeHead(405, { allow: 'GET, HEAD' }).end();
     return;
   }
-  const pathname = new URL(req.url ?? '/', 'http://host').pathname;
-  const file = resolveInside(root, pathname);
+  const pathname = targetPath(req.url ?? '/');
+  const file = pathname === null ? null : resolveInside(root, pathname);
   if (file === null) {
     res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' }).end('Bad path');
     return;
@@ -68,18 +107,43 @@ export function serveStatic(
     return;
   }
   const hashed = target.includes(`${sep}assets${sep}`);
+  const html = transformHtml !== undefined && extname(target) === '.html';
+  // The page itself is rewritten per request, so only other files are sent as stored.
+  const encoded = html ? null : storedEncoding(target, req.headers['accept-encoding']);
   res.writeHead(200, {
     'content-type': contentTypes[extname(target)] ?? 'application/octet-stream',
     'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
     'x-content-type-options': 'nosniff',
+    ...(encoded && {
+      'content-encoding': encoded.coding,
+      'content-length': encoded.size,
+      vary: 'accept-encoding',
+    }),
   });
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
-  if (transformHtml && extname(target) === '.html') {
+  if (html) {
     res.end(transformHtml(readFileSync(target, 'utf8'), req));
     return;
   }
-  createReadStream(target).pipe(res);
+  createReadStream(encoded?.path ?? target).pipe(res);
+}
+
+/** The best stored encoding of `file` that the client takes, or null to send it as it is. */
+function storedEncoding(
+  file: string,
+  acceptEncoding: string | undefined,
+): { coding: Coding; path: string; size: number } | null {
+  for (const { coding, suffix } of storedEncodings) {
+    if (!accepts(acceptEncoding, coding)) continue;
+    try {
+      const stat = statSync(file + suffix);
+      if (stat.isFile()) return { coding, path: file + suffix, size: stat.size };
+    } catch {
+      // Not stored in this encoding.
+    }
+  }
+  return null;
 }

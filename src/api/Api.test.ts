@@ -231,6 +231,49 @@ describe('the shelf cache', () => {
     expect(server.requests).toHaveLength(sent);
   });
 
+  it('finds the films of a shelf stored after an earlier look-up', async () => {
+    serveShelf(['a']);
+    await api.shelf('te');
+    expect(api.cached('a')).not.toBeNull();
+    const revision = api.cacheRevision;
+    serveShelf(['b']);
+    const reloaded = await api.shelf('te', true);
+    expect([api.cached('a'), api.cached('b')]).toEqual([null, reloaded.films[0]]);
+    expect(api.cacheRevision).toBe(revision + 1);
+    serveShelf([], { status: 503 });
+    await expect(api.shelf('te', true)).rejects.toThrow();
+    expect(api.cacheRevision).toBe(revision + 1);
+  });
+
+  it.each<[string, (a: Api) => Promise<unknown>, number]>([
+    ['sections', (a) => a.sections(), 1],
+    ['a shelf', (a) => a.shelf('te'), 1],
+    ['a shelf, the second call forced', (a) => a.shelf('te', true), 2],
+  ])('shares a request on its way with a second caller: %s', async (label, second, sent) => {
+    server.handle(() => jsonReply({ sections: [], movies: [filmJson({ id: 'a' })] }));
+    const first = label === 'sections' ? api.sections() : api.shelf('te');
+    const [one, two] = await Promise.all([first, second(api)]);
+    expect(server.requests).toHaveLength(sent);
+    if (sent === 1) expect(two).toBe(one);
+  });
+
+  it('shares a failure with every caller waiting, then asks again', async () => {
+    server.handle(() => ({ status: 503 }));
+    const errors = await Promise.all([
+      rejection(api.sections()),
+      rejection(api.sections()),
+      rejection(api.shelf('te')),
+      rejection(api.shelf('te')),
+    ]);
+    expect(errors[1]).toBe(errors[0]);
+    expect(errors[3]).toBe(errors[2]);
+    expect(server.requests).toHaveLength(2);
+    server.handle(() => jsonReply({ sections: [], movies: [] }));
+    await api.sections();
+    await api.shelf('te');
+    expect(server.requests).toHaveLength(4);
+  });
+
   it('does not cache sections, films or searches', async () => {
     server.handle(() => jsonReply({ sections: [], movie: filmJson(), total: 0 }));
     await api.sections();

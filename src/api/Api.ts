@@ -103,6 +103,15 @@ export class Api {
   private readonly http: HttpClient;
   /** Language code to the shelf last fetched for it, in the order languages were first stored. */
   private readonly shelves = new Map<string, Shelf>();
+  /**
+   * Requests on their way, shared by callers that ask the same while they are: start-up asks
+   * before the first frame, and Home's first load then waits for those answers.
+   */
+  private sectionsAsked: Promise<Section[]> | null = null;
+  private readonly shelvesAsked = new Map<string, Promise<Shelf>>();
+  /** Film id to the film `cached` finds for it, built when first asked after a change. */
+  private index: Map<string, Film> | null = null;
+  private revision = 0;
 
   constructor(options: ApiOptions = {}) {
     this.base = (options.baseUrl ?? config.catalogueBase).replace(/\/+$/, '');
@@ -110,21 +119,45 @@ export class Api {
       options.http ?? createHttpClient({ timeoutMs: options.timeoutMs ?? config.requestTimeoutMs });
   }
 
-  async sections(): Promise<Section[]> {
+  /** A call while another is on its way shares its request; sections are never kept. */
+  sections(): Promise<Section[]> {
+    const asked = (this.sectionsAsked ??= this.fetchSections().finally(() => {
+      if (this.sectionsAsked === asked) this.sectionsAsked = null;
+    }));
+    return asked;
+  }
+
+  private async fetchSections(): Promise<Section[]> {
     const doc = await this.get('/api/sections');
     return optionalArray(doc, 'sections', 'sections answer').map(decodeSection);
   }
 
-  /** Answers from the cache unless `force`; a failed request leaves the cache as it was. */
-  async shelf(lang: string, force = false): Promise<Shelf> {
+  /**
+   * Answers from the cache unless `force`; a failed request leaves the cache as it was. An
+   * unforced call while a request for that language is on its way shares it; a forced one
+   * always sends its own.
+   */
+  shelf(lang: string, force = false): Promise<Shelf> {
     const held = this.shelves.get(lang);
-    if (!force && held !== undefined) return held;
+    if (!force && held !== undefined) return Promise.resolve(held);
+    const pending = this.shelvesAsked.get(lang);
+    if (!force && pending !== undefined) return pending;
+    const asked = this.fetchShelf(lang).finally(() => {
+      if (this.shelvesAsked.get(lang) === asked) this.shelvesAsked.delete(lang);
+    });
+    this.shelvesAsked.set(lang, asked);
+    return asked;
+  }
+
+  private async fetchShelf(lang: string): Promise<Shelf> {
     const doc = await this.get(`/api/movies?lang=${encodeQueryValue(lang)}`);
     const shelf: Shelf = Object.freeze({
       films: Object.freeze(optionalArray(doc, 'movies', 'shelf answer').map(decodeFilm)),
       people: decodePeople(doc.people, this.base),
     });
     this.shelves.set(lang, shelf);
+    this.index = null;
+    this.revision += 1;
     return shelf;
   }
 
@@ -147,11 +180,20 @@ export class Api {
 
   /** The first film with this id in the cached shelves; never sends a request. */
   cached(id: string): Film | null {
-    for (const shelf of this.shelves.values()) {
-      const film = shelf.films.find((f) => f.id === id);
-      if (film !== undefined) return film;
+    if (this.index === null) {
+      // Home looks up every film of My List, which may hold thousands.
+      const index = new Map<string, Film>();
+      for (const shelf of this.shelves.values()) {
+        for (const film of shelf.films) if (!index.has(film.id)) index.set(film.id, film);
+      }
+      this.index = index;
     }
-    return null;
+    return this.index.get(id) ?? null;
+  }
+
+  /** Goes up whenever a shelf is stored, which can change what `cached` finds. */
+  get cacheRevision(): number {
+    return this.revision;
   }
 
   private async get(path: string): Promise<JsonObject> {

@@ -1,11 +1,13 @@
-import { describe, expect, it } from 'vitest';
-import { ApiException } from '../api/Api.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { Api, ApiException } from '../api/Api.ts';
+import { unreadableAnswer } from '../api/failure.ts';
 import { makeFilm, makeLang, makeSection, makeShelf } from '../api/testing/fixtures.ts';
-import type { Section, Shelf } from '../api/records.ts';
+import { DecodeError, type Section, type Shelf } from '../api/records.ts';
+import type { HttpClient } from '../platform/http.ts';
 import { memoryPreferences, type InitialPreferences } from '../platform/preferences.ts';
 import { Store } from '../store/Store.ts';
 import { noFilmsMessage } from './homeChoice.ts';
-import { HomeModel, type HomeApi } from './HomeModel.ts';
+import { askHomeFirst, HomeModel, type HomeApi } from './HomeModel.ts';
 
 interface Pending<T> {
   readonly resolve: (value: T) => void;
@@ -245,11 +247,28 @@ describe('failures, retry and refresh', () => {
     expect([state.error, state.shelf?.films[0]?.lang]).toEqual([null, 'te']);
   });
 
-  it('shows the key of a malformed answer', async () => {
+  it('shows a sentence for an answer it could not read, and keeps the error itself', async () => {
     const { api, state } = await setUp();
-    api.sectionCalls[0]?.reject(new Error('section "id": expected a string, got 7'));
+    const malformed = new DecodeError('section "id": expected a string, got 7');
+    api.sectionCalls[0]?.reject(malformed);
     await settle();
-    expect(state.error).toBe('section "id": expected a string, got 7');
+    expect(state.error).toBe(unreadableAnswer);
+    expect(state.failure).toBe(malformed);
+    void state.load({ force: true });
+    expect([state.error, state.failure]).toEqual([null, null]);
+  });
+
+  it('reads a login page that answers 200 with HTML as an unreadable answer', async () => {
+    const html = new TextEncoder().encode('<!doctype html><title>Sign in to Wi-Fi</title>');
+    const api = new Api({
+      baseUrl: 'http://catalogue.test',
+      http: { get: async () => ({ status: 200, body: html }), post: () => Promise.reject() },
+    });
+    const state = new HomeModel(api, await Store.open(memoryPreferences()));
+    await state.load();
+    expect(state.error).toBe(unreadableAnswer);
+    expect(state.failure).toBeInstanceOf(DecodeError);
+    expect((state.failure as Error).message).toMatch(/^answer: the body is not JSON/);
   });
 });
 
@@ -264,4 +283,84 @@ describe('the store listener', () => {
     store.toggleList(film);
     expect(rebuilds()).toBe(before[0]! + 1);
   });
+});
+
+describe('the requests sent before Home exists', () => {
+  const sectionsJson = {
+    sections: [
+      { id: 'india', label: 'India', langs: ['hi', 'te'].map((code) => ({ code, name: code })) },
+      { id: 'hollywood', label: 'Hollywood', langs: [{ code: 'en', name: 'English' }] },
+      { id: 'world', label: 'World', langs: [] },
+    ],
+  };
+
+  /** The real client over an HTTP stand-in that answers a moment later and logs each path. */
+  function catalogueApi(failing: string | null = null) {
+    const sent: string[] = [];
+    const http: HttpClient = {
+      get: async (url) => {
+        const path = new URL(url).pathname + new URL(url).search;
+        sent.push(path);
+        await settle();
+        if (path === failing) return { status: 503, body: new Uint8Array() };
+        const lang = new URL(url).searchParams.get('lang');
+        const doc = lang === null ? sectionsJson : { movies: [{ id: `film-${lang}` }] };
+        return { status: 200, body: new TextEncoder().encode(JSON.stringify(doc)) };
+      },
+      post: () => Promise.reject(new Error('not used')),
+    };
+    return { api: new Api({ baseUrl: 'http://catalogue.test', http }), sent };
+  }
+
+  it.each<[string, InitialPreferences, string[], string]>([
+    ['a first run', {}, ['/api/sections', '/api/movies?lang=te'], 'te'],
+    ['a stored language', { 'lang.india': 'hi' }, ['/api/sections', '/api/movies?lang=hi'], 'hi'],
+    ['a stored section', { section: 'hollywood' }, ['/api/sections', '/api/movies?lang=en'], 'en'],
+    // No language to guess: the shelf waits for the sections.
+    [
+      'a section without languages',
+      { section: 'world' },
+      ['/api/sections', '/api/movies?lang=te'],
+      'te',
+    ],
+    // The guess costs a request; Home still opens on the language the sections allow.
+    [
+      'a stored language no longer offered',
+      { 'lang.india': 'xx' },
+      ['/api/sections', '/api/movies?lang=xx', '/api/movies?lang=te'],
+      'te',
+    ],
+  ])(
+    '%s: the first load shares them and asks for nothing more',
+    async (label, stored, paths, lang) => {
+      const { api, sent } = catalogueApi();
+      const store = await Store.open(memoryPreferences(stored));
+      askHomeFirst(api, store);
+      const state = new HomeModel(api, store);
+      state.start();
+      await vi.waitFor(() => expect(state.loading).toBe(false));
+      expect([state.error, state.lang, state.shelf?.films[0]?.id]).toEqual([
+        null,
+        lang,
+        `film-${lang}`,
+      ]);
+      expect(sent).toEqual(paths);
+    },
+  );
+
+  it.each([['/api/sections'], ['/api/movies?lang=te']])(
+    'a failure of %s is shown by the first load, and Try again asks again',
+    async (failing) => {
+      const { api, sent } = catalogueApi(failing);
+      const store = await Store.open(memoryPreferences());
+      askHomeFirst(api, store);
+      const state = new HomeModel(api, store);
+      state.start();
+      await vi.waitFor(() => expect(state.loading).toBe(false));
+      expect(state.error).toBe('LuminaxReel is busy (error 503). Please try again.');
+      expect(sent).toEqual(['/api/sections', '/api/movies?lang=te']);
+      await state.load({ force: true });
+      expect(sent.filter((p) => p === failing)).toHaveLength(2);
+    },
+  );
 });

@@ -4,9 +4,16 @@
  */
 
 import type { Api } from '../api/Api.ts';
+import { failureSentence } from '../api/failure.ts';
 import type { Section, Shelf } from '../api/records.ts';
 import type { Store } from '../store/Store.ts';
-import { chooseLang, chooseSection, noFilmsMessage, shelfNameOf } from './homeChoice.ts';
+import {
+  chooseLang,
+  chooseSection,
+  defaultLangFor,
+  noFilmsMessage,
+  shelfNameOf,
+} from './homeChoice.ts';
 
 /** What Home asks of the service client. */
 export type HomeApi = Pick<Api, 'sections' | 'shelf' | 'cached'>;
@@ -15,9 +22,6 @@ export type HomeStore = Pick<
   Store,
   'section' | 'langFor' | 'remember' | 'addListener' | 'progress' | 'myList' | 'snapshot'
 >;
-
-const errorText = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
 
 /**
  * `HomeModel`: the fields and operations of the Home screen's state. The page reads the
@@ -35,7 +39,10 @@ export class HomeModel {
   sectionId: string;
   lang: string | null = null;
   shelf: Shelf | null = null;
+  /** The sentence the error panel shows for the last failure. */
   error: string | null = null;
+  /** The last failure as it was raised, with its kind and detail; null with `error`. */
+  failure: unknown = null;
   loading = true;
 
   /** Bumped on every change, for the page to redraw. */
@@ -84,6 +91,7 @@ export class HomeModel {
     const superseded = () => load !== this.latestLoad;
     this.loading = true;
     this.error = null;
+    this.failure = null;
     this.rebuild();
     try {
       if (this.sections.length === 0 || force) {
@@ -92,19 +100,23 @@ export class HomeModel {
         this.sections = sections;
       }
       const section = chooseSection(this.sections, this.sectionId);
-      if (section === null) throw new Error(noFilmsMessage);
-      this.sectionId = section.id;
-      const code = chooseLang(section, this.lang, this.store.langFor(section.id));
-      this.lang = code;
-      this.store.remember(section.id, code);
-      // The chips show the language settled on while its shelf loads.
-      this.rebuild();
-      const shelf = await this.api.shelf(code, force);
-      if (superseded()) return;
-      this.shelf = shelf;
+      if (section === null) {
+        this.error = noFilmsMessage;
+      } else {
+        this.sectionId = section.id;
+        const code = chooseLang(section, this.lang, this.store.langFor(section.id));
+        this.lang = code;
+        this.store.remember(section.id, code);
+        // The chips show the language settled on while its shelf loads.
+        this.rebuild();
+        const shelf = await this.api.shelf(code, force);
+        if (superseded()) return;
+        this.shelf = shelf;
+      }
     } catch (error) {
       if (superseded()) return;
-      this.error = errorText(error);
+      this.failure = error;
+      this.error = failureSentence(error);
     }
     this.loading = false;
     this.rebuild();
@@ -136,4 +148,34 @@ export class HomeModel {
     this.version += 1;
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+const ignore = () => undefined;
+
+/**
+ * Sends the requests of Home's first load before Home exists, so that they travel while the
+ * page starts: the sections, and the shelf of the language Home will open on. The `Api` hands
+ * a request on its way to a second caller, so Home's first load (`HomeModel.load`) waits for
+ * these answers instead of asking again, and reports their failures as its own.
+ *
+ * The stored language (or the section's default) is asked for at once; only when there is
+ * none does the shelf wait for the sections, as the first load would. A guess the sections
+ * then overrule costs one request and changes nothing shown.
+ */
+export function askHomeFirst(api: HomeApi, store: Pick<HomeStore, 'section' | 'langFor'>): void {
+  const sectionId = store.section;
+  const sections = api.sections();
+  sections.catch(ignore);
+  const guess = store.langFor(sectionId) ?? defaultLangFor(sectionId);
+  if (guess !== null) {
+    api.shelf(guess).catch(ignore);
+    return;
+  }
+  sections
+    .then((list) => {
+      const section = chooseSection(list, sectionId);
+      if (section === null) return;
+      return api.shelf(chooseLang(section, null, store.langFor(section.id)));
+    })
+    .catch(ignore);
 }

@@ -6,12 +6,12 @@ import { useNavigator } from '../platform/navigator/index.ts';
 import type { Store } from '../store/Store.ts';
 import { pagePad } from '../widgets/layout.ts';
 import { CircularProgress } from '../widgets/material/index.ts';
-import { ErrorView } from '../widgets/pieces.tsx';
 import { RowNavigation } from '../widgets/RowNavigation.tsx';
 import { LangChips } from './Choosers.tsx';
 import { chipLangs, shownSections } from './homeChoice.ts';
-import { homeLists } from './homeContent.ts';
+import { homeListsMemo, type Viewer } from './homeContent.ts';
 import { HomeContent } from './HomeContent.tsx';
+import { HomeErrorPanel } from './HomeErrorPanel.tsx';
 import { HomeHeader } from './HomeHeader.tsx';
 import { HomeModel } from './HomeModel.ts';
 import { PullToRefresh } from './PullToRefresh.tsx';
@@ -29,6 +29,7 @@ export interface HomeScreenProps {
  */
 export function HomeScreen({ api, store }: HomeScreenProps) {
   const [state] = useState(() => new HomeModel(api, store));
+  const [listsFor] = useState(homeListsMemo);
   useSyncExternalStore(state.subscribe, state.getVersion);
   useEffect(() => {
     state.start();
@@ -62,11 +63,7 @@ export function HomeScreen({ api, store }: HomeScreenProps) {
   const { shelf, error, loading, sections } = state;
   let body = null;
   if (error !== null) {
-    body = (
-      <div className="home-fill">
-        <ErrorView message={error} onRetry={retry} />
-      </div>
-    );
+    body = <HomeErrorPanel message={error} onRetry={retry} />;
   } else if (loading && shelf === null) {
     body = (
       <div className="home-fill">
@@ -74,11 +71,12 @@ export function HomeScreen({ api, store }: HomeScreenProps) {
       </div>
     );
   } else if (shelf !== null) {
-    const lists = homeLists(shelf, {
+    // Also a quiet progress save shows at the next redraw, as the store's version moves.
+    const lists = listsFor(shelf, [store.version, api.cacheRevision], (): Viewer => ({
       progress: store.progress,
       myList: store.myList,
       lookUp: (id) => api.cached(id) ?? store.snapshot(id),
-    });
+    }));
     body = (
       <HomeContent
         shelf={shelf}

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { makeFilm, makeShelf } from '../api/testing/fixtures.ts';
 import type { Film, FilmFields } from '../api/records.ts';
 import { Progress } from '../store/Progress.ts';
@@ -7,6 +7,7 @@ import {
   genreNames,
   heroCandidates,
   homeLists,
+  homeListsMemo,
   homePieces,
   mergeOrderings,
   railShape,
@@ -221,5 +222,24 @@ describe('railShape', () => {
     [45, 30, true],
   ])('a list of %i films shows %i cards, "See all": %s', (length, count, seeAll) => {
     expect(railShape(Array.from({ length }))).toEqual({ count, seeAll });
+  });
+});
+
+describe('homeListsMemo', () => {
+  const shelf = makeShelf([film('a'), film('b')]);
+
+  it.each<[string, Parameters<ReturnType<typeof homeListsMemo>>[0], number[], boolean]>([
+    ['the same shelf and versions', shelf, [3, 1], false],
+    ['a new store version', shelf, [4, 1], true],
+    ['a new cache revision', shelf, [3, 2], true],
+    ['another shelf', makeShelf([film('a'), film('b')]), [3, 1], true],
+  ])('with %s computes again: %s', (_, nextShelf, versions, again) => {
+    const listsFor = homeListsMemo();
+    const read = vi.fn(() => viewer({ myList: ['b'] }));
+    const first = listsFor(shelf, [3, 1], read);
+    const next = listsFor(nextShelf, versions, read);
+    expect(read).toHaveBeenCalledTimes(again ? 2 : 1);
+    expect(next === first).toBe(!again);
+    expect(ids(next.myList)).toEqual(['b']);
   });
 });

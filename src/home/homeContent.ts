@@ -133,7 +133,9 @@ export function homeLists(shelf: Shelf, viewer: Viewer): HomeLists {
   const finished = new Set([...progress].filter(([, p]) => p.finished).map(([id]) => id));
   const scoreOrder = sortFilms(films, 'top');
   const viewsOrder = sortFilms(films, 'views');
-  const find = (id: string) => films.find((f) => f.id === id) ?? viewer.lookUp(id);
+  const inShelf = new Map<string, Film>();
+  for (const film of films) if (!inShelf.has(film.id)) inShelf.set(film.id, film);
+  const find = (id: string) => inShelf.get(id) ?? viewer.lookUp(id);
   return {
     films,
     progress,
@@ -146,6 +148,29 @@ export function homeLists(shelf: Shelf, viewer: Viewer): HomeLists {
     genres: genreNames(films),
     classics: classicFilms(scoreOrder),
     hero: heroCandidates(scoreOrder, finished),
+  };
+}
+
+/**
+ * `homeLists` that computes again only when the shelf or one of `versions` (the store's, the
+ * service client's cache) has changed since the last call, and otherwise hands back the same
+ * lists: Home redraws far more often than its data changes, and the lists of a long My List
+ * are costly.
+ */
+export function homeListsMemo(): (
+  shelf: Shelf,
+  versions: readonly number[],
+  viewer: () => Viewer,
+) => HomeLists {
+  let last: { shelf: Shelf; versions: readonly number[]; lists: HomeLists } | null = null;
+  return (shelf, versions, viewer) => {
+    const same =
+      last !== null &&
+      last.shelf === shelf &&
+      last.versions.length === versions.length &&
+      last.versions.every((v, i) => v === versions[i]);
+    if (!same || last === null) last = { shelf, versions, lists: homeLists(shelf, viewer()) };
+    return last.lists;
   };
 }
 

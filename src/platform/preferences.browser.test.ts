@@ -43,7 +43,7 @@ describe('openPreferences on localStorage', () => {
 
   it("reads a value it did not write as unset, and leaves the origin's other keys alone", async () => {
     localStorage.setItem(`${storageKeyPrefix}light`, 'yes');
-    localStorage.setItem(`${storageKeyPrefix}mylist`, 'l:[1,2]');
+    localStorage.setItem(`${storageKeyPrefix}mylist`, 'l:{"not":"a list"}');
     localStorage.setItem(foreignKey, 'l:["x"]');
     const prefs = await openPreferences();
     expect(prefs.getBool('light')).toBeNull();

@@ -55,7 +55,14 @@ describe('stored value texts', () => {
     expect(decodePreferenceValue(text)).toEqual(value);
   });
 
-  it.each(['', 'plain', 'x:1', 'b:TRUE', 'b:1', 'l:', 'l:[1]', 'l:{"a":"b"}', 'l:["a"'])(
+  it.each<[string, readonly string[]]>([
+    ['l:["id1",5,"id2"]', ['id1', 'id2']],
+    ['l:[null,{"a":"b"},["c"],true]', []],
+  ])('%j reads as a list of its texts', (text, value) => {
+    expect(decodePreferenceValue(text)).toEqual({ type: 'list', value });
+  });
+
+  it.each(['', 'plain', 'x:1', 'b:TRUE', 'b:1', 'l:', 'l:1', 'l:{"a":"b"}', 'l:["a"'])(
     '%j does not decode',
     (text) => {
       expect(decodePreferenceValue(text)).toBeUndefined();

@@ -53,8 +53,9 @@ export function decodePreferenceValue(text: string): PreferenceValue | undefined
     } catch {
       return undefined;
     }
-    if (!Array.isArray(list) || !list.every((e) => typeof e === 'string')) return undefined;
-    return { type: 'list', value: list as string[] };
+    if (!Array.isArray(list)) return undefined;
+    // An item of another type costs only itself, not the whole list.
+    return { type: 'list', value: list.filter((e): e is string => typeof e === 'string') };
   }
   return undefined;
 }

@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeFilm } from '../api/testing/fixtures.ts';
 import type { Film } from '../api/records.ts';
-import { memoryPreferences, type InitialPreferences } from '../platform/preferences.ts';
+import {
+  memoryPreferences,
+  openPreferences,
+  type InitialPreferences,
+  type Preferences,
+} from '../platform/preferences.ts';
 import { Store } from './Store.ts';
 
 const start = Date.UTC(2025, 0, 1);
@@ -13,6 +18,40 @@ async function openStore(initial: InitialPreferences = {}) {
 
 function films(count: number, prefix = 'f'): Film[] {
   return Array.from({ length: count }, (_, i) => makeFilm({ id: `${prefix}${i}` }));
+}
+
+/** Preferences over a page storage holding `items` as they were written, under our prefix. */
+function storedPreferences(items: Record<string, string>): Promise<Preferences> {
+  const map = new Map(Object.entries(items).map(([k, v]) => [`luminaxreel.${k}`, v]));
+  const storage = {
+    get length() {
+      return map.size;
+    },
+    key: (i: number) => [...map.keys()][i] ?? null,
+    getItem: (k: string) => map.get(k) ?? null,
+    setItem: (k: string, v: string) => void map.set(k, v),
+    removeItem: (k: string) => void map.delete(k),
+    clear: () => map.clear(),
+  } satisfies Storage;
+  return openPreferences(storage);
+}
+
+/** Memory preferences that count the reads of each key. */
+function countingPreferences(initial: InitialPreferences) {
+  const prefs = memoryPreferences(initial);
+  const reads = new Map<string, number>();
+  const count = (key: string) => reads.set(key, (reads.get(key) ?? 0) + 1);
+  const counted: Preferences = {
+    ...prefs,
+    getString: (key) => (count(key), prefs.getString(key)),
+    getBool: (key) => (count(key), prefs.getBool(key)),
+    getStringList: (key) => (count(key), prefs.getStringList(key)),
+    setString: (key, value) => prefs.setString(key, value),
+    setBool: (key, value) => prefs.setBool(key, value),
+    setStringList: (key, value) => prefs.setStringList(key, value),
+    remove: (key) => prefs.remove(key),
+  };
+  return { prefs: counted, reads };
 }
 
 /** Stored snapshot ids, in stored order. */
@@ -70,6 +109,24 @@ describe('My List', () => {
     store.toggleList(a!);
     store.toggleList(a!);
     expect(store.myList).toEqual(['f0', 'f1']);
+  });
+
+  it('reads a stored list item by item: other types left out, each id once', async () => {
+    const prefs = await storedPreferences({ mylist: 'l:["id1",5,"id2",null,"id1"]' });
+    const store = await Store.open(prefs);
+    expect(store.myList).toEqual(['id1', 'id2']);
+    expect(store.inList('id2')).toBe(true);
+    store.toggleList(makeFilm({ id: 'id3' }));
+    expect(prefs.getStringList('mylist')).toEqual(['id3', 'id1', 'id2']);
+  });
+
+  it('takes a repeated id off with one press', async () => {
+    const { store, prefs } = await openStore({ mylist: ['a', 'b', 'a', 'a'] });
+    expect(store.myList).toEqual(['a', 'b']);
+    store.toggleList(makeFilm({ id: 'a' }));
+    expect(store.myList).toEqual(['b']);
+    expect(store.inList('a')).toBe(false);
+    expect(prefs.getStringList('mylist')).toEqual(['b']);
   });
 
   it('notifies on every toggle', async () => {
@@ -290,20 +347,30 @@ describe('snapshots', () => {
 });
 
 describe('unreadable stored texts', () => {
+  it.each(['not json', '[]', 'null', '"text"', '{"a":{"s":1,"d":2,"at":3}'])(
+    'progress %s reads as empty and the next save replaces it',
+    async (text) => {
+      const { store, prefs } = await openStore({ progress: text });
+      expect(store.progress).toEqual(new Map());
+      store.saveProgress(makeFilm({ id: 'a', durationSec: 10 }), 1);
+      expect(prefs.getString('progress')).toBe(`{"a":{"s":1.0,"d":10,"at":${start}}}`);
+    },
+  );
+
+  const good = '"g":{"s":40.5,"d":100,"at":7}';
   it.each([
-    'not json',
-    '[]',
-    'null',
-    '"text"',
-    '{"a":5}',
-    '{"a":{"s":1,"d":2}}',
-    '{"a":{"s":"1","d":2,"at":3}}',
-    '{"a":{"s":1,"d":2,"at":3},"b":null}',
-  ])('progress %s reads as empty and the next save replaces it', async (text) => {
-    const { store, prefs } = await openStore({ progress: text });
-    expect(store.progress).toEqual(new Map());
-    store.saveProgress(makeFilm({ id: 'a', durationSec: 10 }), 1);
-    expect(prefs.getString('progress')).toBe(`{"a":{"s":1.0,"d":10,"at":${start}}}`);
+    ['not an object', '5'],
+    ['null', 'null'],
+    ['without "at"', '{"s":1,"d":2}'],
+    ['with a text for "s"', '{"s":"1","d":2,"at":3}'],
+    ['with "s" out of range', '{"s":1e400,"d":2,"at":3}'],
+    ['with "d" out of range', '{"s":1,"d":-1e400,"at":3}'],
+    ['with "at" out of range', '{"s":1,"d":2,"at":1e999}'],
+  ])('a progress entry %s is left out alone; saves go on', async (_, bad) => {
+    const { store, prefs } = await openStore({ progress: `{"x":${bad},${good}}` });
+    expect([...store.progress.keys()]).toEqual(['g']);
+    store.saveProgress(makeFilm({ id: 'a', durationSec: 10 }), 1, true);
+    expect(prefs.getString('progress')).toBe(`{"a":{"s":1.0,"d":10,"at":${start}},${good}}`);
   });
 
   it.each(['not json', '[]', 'null', '7', '{"a":'])(
@@ -315,6 +382,77 @@ describe('unreadable stored texts', () => {
       expect(snapIds(prefs.getString('snaps'))).toEqual(['b']);
     },
   );
+});
+
+describe('decoding once per change', () => {
+  it('reads each stored value once however often it is read, and again after a write', async () => {
+    const ids = films(1000, 'm').map((f) => f.id);
+    const snaps = ids.slice(0, 400).map((id) => `"${id}":{"id":"${id}","title":"T"}`);
+    const { prefs, reads } = countingPreferences({
+      mylist: ids,
+      snaps: `{${snaps.join(',')}}`,
+      progress: '{"m0":{"s":50.0,"d":100,"at":1}}',
+    });
+    const store = await Store.open(prefs);
+    const readAll = () => {
+      for (const id of store.myList) {
+        store.inList(id);
+        store.snapshot(id);
+        store.progress.get(id);
+      }
+    };
+    readAll();
+    readAll();
+    expect(Object.fromEntries(reads)).toEqual({ mylist: 1, snaps: 1, progress: 1 });
+    expect(store.snapshot('m399')?.title).toBe('T');
+
+    const before = store.version;
+    store.toggleList(makeFilm({ id: 'new', title: 'New' }));
+    readAll();
+    expect(store.version).toBeGreaterThan(before);
+    expect(Object.fromEntries(reads)).toEqual({ mylist: 2, snaps: 2, progress: 1 });
+    expect(store.snapshot('new')?.title).toBe('New');
+  });
+
+  it.each<[string, (store: Store) => void, (store: Store) => unknown, unknown]>([
+    [
+      'a quiet save',
+      (store) => store.saveProgress(makeFilm({ id: 'b' }), 5, true),
+      (store) => store.progress.get('b')?.s,
+      5,
+    ],
+    ['clearing the history', (store) => store.clearHistory(), (store) => store.progress.size, 0],
+    [
+      'a toggle',
+      (store) => store.toggleList(makeFilm({ id: 'b' })),
+      (store) => store.myList,
+      ['b'],
+    ],
+    ['the theme', (store) => (store.light = true), (store) => store.light, true],
+  ])('the version goes up with %s, and reads see the change', async (_, change, read, after) => {
+    const { store } = await openStore({ progress: '{"b":{"s":50.0,"d":100,"at":1}}' });
+    expect(read(store)).not.toEqual(after);
+    const version = store.version;
+    change(store);
+    expect(store.version).toBeGreaterThan(version);
+    expect(read(store)).toEqual(after);
+  });
+
+  it("hands out the same film for a snapshot that another film's snapshot left alone", async () => {
+    const { store } = await openStore({ snaps: '{"a":{"id":"a","title":"A"}}' });
+    const a = store.snapshot('a');
+    store.toggleList(makeFilm({ id: 'b' }));
+    expect(store.snapshot('a')).toBe(a);
+    store.toggleList(makeFilm({ id: 'a', title: 'A again' }));
+    expect(store.snapshot('a')?.title).toBe('A again');
+  });
+
+  it('keeps the version when only a section is remembered', async () => {
+    const { store } = await openStore();
+    const version = store.version;
+    store.remember('india', 'te');
+    expect(store.version).toBe(version);
+  });
 });
 
 describe('section and languages', () => {

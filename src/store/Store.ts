@@ -1,6 +1,13 @@
 import { DecodeError, decodeFilm, type Film } from '../api/records.ts';
 import { openPreferences, type Preferences } from '../platform/preferences.ts';
-import { decodeProgress, decodeSnaps, encodeProgress, encodeSnaps, snapshotOf } from './codec.ts';
+import {
+  cleanList,
+  decodeProgress,
+  decodeSnaps,
+  encodeProgress,
+  encodeSnaps,
+  snapshotOf,
+} from './codec.ts';
 import { Progress } from './Progress.ts';
 import { ListenerList, ValueNotifier, type Listener } from '../platform/ValueNotifier.ts';
 
@@ -23,6 +30,11 @@ export const maxSnapshots = 400;
  * snapshots of films for lists that outlive any loaded shelf, the chosen section and
  * languages, and the light theme. Writes are seen at once by every later read; listeners hear
  * of changes to My List, progress and the theme.
+ *
+ * The store is the only writer of its keys, so each stored value is decoded once after it
+ * changes and the decoded value is handed out until the next write: Home reads My List,
+ * the progress and hundreds of snapshots on every change, and decoding the texts each time
+ * froze it.
  */
 export class Store {
   readonly #prefs: Preferences;
@@ -30,6 +42,12 @@ export class Store {
   /** Films snapshotted by `saveProgress` during this run. */
   private readonly snapped = new Set<string>();
   #lightMode: ValueNotifier<boolean> | undefined;
+  #version = 0;
+  #myList: { readonly ids: readonly string[]; readonly set: ReadonlySet<string> } | null = null;
+  #progress: ReadonlyMap<string, Progress> | null = null;
+  #snaps: ReadonlyMap<string, unknown> | null = null;
+  /** Snapshots rebuilt as films so far, by id; null for one that no longer decodes. */
+  readonly #snapFilms = new Map<string, Film | null>();
 
   private constructor(prefs: Preferences) {
     this.#prefs = prefs;
@@ -48,13 +66,21 @@ export class Store {
     this.#listeners.remove(fn);
   }
 
-  /** Film ids on My List, the most recently added first. */
+  /**
+   * Goes up with every change of My List, the progress, the snapshots or the theme, also
+   * those that notify nobody: what is computed from the store holds while this stays.
+   */
+  get version(): number {
+    return this.#version;
+  }
+
+  /** Film ids on My List, the most recently added first, each once. */
   get myList(): readonly string[] {
-    return this.#prefs.getStringList(storeKeys.myList) ?? [];
+    return this.#readMyList().ids;
   }
 
   inList(id: string): boolean {
-    return this.myList.includes(id);
+    return this.#readMyList().set.has(id);
   }
 
   /** Adds the film at the front of My List, or takes it off if it is there. */
@@ -68,15 +94,20 @@ export class Store {
       this.snap(film);
     }
     this.#prefs.setStringList(storeKeys.myList, list);
+    this.#myList = null;
+    this.#version += 1;
     this.#listeners.notify();
   }
 
   /** Saved positions by film id, the most recently saved first. */
-  get progress(): Map<string, Progress> {
-    const text = this.#prefs.getString(storeKeys.progress);
-    // A text that does not decode would otherwise break every screen that reads it, for good;
-    // read as empty, it is replaced by the next save.
-    return (text === null ? undefined : decodeProgress(text)) ?? new Map();
+  get progress(): ReadonlyMap<string, Progress> {
+    if (this.#progress === null) {
+      const text = this.#prefs.getString(storeKeys.progress);
+      // A text that is no JSON object at all would otherwise break every screen that reads
+      // it, for good; read as empty, it is replaced by the next save.
+      this.#progress = (text === null ? undefined : decodeProgress(text)) ?? new Map();
+    }
+    return this.#progress;
   }
 
   /**
@@ -94,6 +125,8 @@ export class Store {
     entries.sort(([, a], [, b]) => b.at - a.at);
     const kept = new Map(entries.slice(0, maxProgressEntries));
     this.#prefs.setString(storeKeys.progress, encodeProgress(kept));
+    this.#progress = null;
+    this.#version += 1;
     if (!this.snapped.has(film.id)) {
       this.snapped.add(film.id);
       this.snap(film);
@@ -104,19 +137,26 @@ export class Store {
   /** Forgets every saved position; My List and the snapshots stay. */
   clearHistory(): void {
     this.#prefs.remove(storeKeys.progress);
+    this.#progress = null;
+    this.#version += 1;
     this.#listeners.notify();
   }
 
   /** The film as last snapshotted, or null when none is stored or it no longer decodes. */
   snapshot(id: string): Film | null {
-    const entry = this.#snaps().get(id);
+    const known = this.#snapFilms.get(id);
+    if (known !== undefined) return known;
+    const entry = this.#readSnaps().get(id);
     if (entry === undefined) return null;
+    let film: Film | null;
     try {
-      return decodeFilm(entry);
+      film = decodeFilm(entry);
     } catch (error) {
-      if (error instanceof DecodeError) return null;
-      throw error;
+      if (!(error instanceof DecodeError)) throw error;
+      film = null;
     }
+    this.#snapFilms.set(id, film);
+    return film;
   }
 
   /** The section last shown on Home. */
@@ -147,24 +187,46 @@ export class Store {
 
   set light(value: boolean) {
     this.#prefs.setBool(storeKeys.light, value);
+    this.#version += 1;
     this.lightMode.value = value;
     this.#listeners.notify();
   }
 
-  #snaps(): Map<string, unknown> {
-    const text = this.#prefs.getString(storeKeys.snaps);
-    // As for progress: an unreadable text counts as no snapshots until the next one replaces it.
-    return (text === null ? undefined : decodeSnaps(text)) ?? new Map();
+  #readMyList(): { readonly ids: readonly string[]; readonly set: ReadonlySet<string> } {
+    if (this.#myList === null) {
+      // Read item by item: one item of another type or a repeated id costs only itself.
+      const ids = Object.freeze(cleanList(this.#prefs.getStringList(storeKeys.myList) ?? []));
+      this.#myList = { ids, set: new Set(ids) };
+    }
+    return this.#myList;
+  }
+
+  #readSnaps(): ReadonlyMap<string, unknown> {
+    if (this.#snaps === null) {
+      const text = this.#prefs.getString(storeKeys.snaps);
+      // As for progress: an unreadable text counts as no snapshots until the next one
+      // replaces it.
+      this.#snaps = (text === null ? undefined : decodeSnaps(text)) ?? new Map();
+    }
+    return this.#snaps;
   }
 
   /** Stores the film's snapshot; an existing one is replaced in its place. */
   private snap(film: Film): void {
-    const snaps = this.#snaps();
+    const snaps = new Map(this.#readSnaps());
     snaps.set(film.id, snapshotOf(film));
+    this.#snapFilms.delete(film.id);
     if (snaps.size > maxSnapshots) {
       const [earliest] = snaps.keys();
-      if (earliest !== undefined) snaps.delete(earliest);
+      if (earliest !== undefined) {
+        snaps.delete(earliest);
+        this.#snapFilms.delete(earliest);
+      }
     }
     this.#prefs.setString(storeKeys.snaps, encodeSnaps(snaps));
+    // The other entries stay as they were: their films stay the same objects, and the cards
+    // showing them need not redraw.
+    this.#snaps = null;
+    this.#version += 1;
   }
 }

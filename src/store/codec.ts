@@ -87,20 +87,36 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** The progress map stored as `text`, or undefined when it is not of the stored shape. */
+/** One stored progress object, or undefined when it is not three finite numbers. */
+function decodeProgressEntry(value: unknown): Progress | undefined {
+  if (!isRecord(value)) return undefined;
+  const { s, d, at } = value;
+  // JSON reads 1e400 as Infinity, which no later save could write back.
+  const finite = (x: unknown): x is number => typeof x === 'number' && Number.isFinite(x);
+  if (!finite(s) || !finite(d) || !finite(at)) return undefined;
+  return new Progress(s, Math.trunc(d), Math.trunc(at));
+}
+
+/**
+ * The progress map stored as `text`, or undefined when it is no JSON object. An entry that is
+ * not of the stored shape is left out on its own, so that the others survive the next save.
+ */
 export function decodeProgress(text: string): Map<string, Progress> | undefined {
   const entries = parseObjectEntries(text);
   if (!entries) return undefined;
   const map = new Map<string, Progress>();
   for (const [id, value] of entries) {
-    if (!isRecord(value)) return undefined;
-    const { s, d, at } = value;
-    if (typeof s !== 'number' || typeof d !== 'number' || typeof at !== 'number') {
-      return undefined;
-    }
-    map.set(id, new Progress(s, Math.trunc(d), Math.trunc(at)));
+    const progress = decodeProgressEntry(value);
+    if (progress !== undefined) map.set(id, progress);
   }
   return map;
+}
+
+/** My List as stored: its texts in order, each id once (the first place it holds). */
+export function cleanList(items: readonly unknown[]): string[] {
+  const seen = new Set<string>();
+  for (const item of items) if (typeof item === 'string') seen.add(item);
+  return [...seen];
 }
 
 export function encodeProgress(map: ReadonlyMap<string, Progress>): string {
