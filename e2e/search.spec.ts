@@ -79,6 +79,22 @@ test.describe('on a TV', () => {
     await expect(searchScreen(page).locator('.search-count')).toHaveText(/^\d+ films$/);
   });
 
+  test('after a failure, the search key tries the same text again', async ({ page, request }) => {
+    await fault(request, { path: '/api/search', status: 503 });
+    await page.goto('/?device=tv');
+    await openSearchByRemote(page);
+    await page.keyboard.type('marlowe');
+    await expect(searchScreen(page).getByRole('alert')).toHaveText(
+      'LuminaxReel is busy (error 503). Please try again.',
+    );
+
+    await clearFaults(request);
+    await page.keyboard.press('Enter');
+    await expect(searchScreen(page).getByRole('alert')).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(3);
+    await expect(cards(page).first()).toBeFocused();
+  });
+
   test('says when nothing is found', async ({ page }) => {
     await page.goto('/?device=tv');
     await openSearchByRemote(page);

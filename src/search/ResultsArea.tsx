@@ -1,7 +1,7 @@
 import { memo, useCallback, type RefObject } from 'react';
 import type { Film } from '../api/records.ts';
 import { FilmGrid, type FilmGridClassNames } from '../widgets/FilmGrid.tsx';
-import { countLine } from './searchRules.ts';
+import { countLine, countLineHeight } from './searchRules.ts';
 
 export interface ResultsAreaProps {
   /** The scrolling area; the screen looks for the first result inside it. */
@@ -11,9 +11,6 @@ export interface ResultsAreaProps {
   /** Opens a film; keep it stable, or every card re-renders. */
   readonly onOpen: (film: Film) => void;
 }
-
-/** The count line's height: 8 above, a 20 line, 4 below. */
-const countLineHeight = 32;
 
 const classNames: FilmGridClassNames = { scroller: 'search-results' };
 

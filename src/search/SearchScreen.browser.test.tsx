@@ -10,6 +10,7 @@ import {
   films,
   focused,
   openSearchScreen,
+  type HeldRequest,
   ring,
   settle,
   until,
@@ -149,17 +150,50 @@ describe('overlapping searches', () => {
     expect(document.querySelector('.search-count')!.textContent).toBe('2 films');
   });
 
-  it('ends loading when an older answer is dropped while the newer call still runs', async () => {
+  it.each([
+    ['an answer', (r: HeldRequest) => r.answer(films(4, 'Older'))],
+    ['a failure', (r: HeldRequest) => r.status(503)],
+  ])('keep loading when %s for an older query comes while the newer runs', async (label, end) => {
+    await type('ka');
+    pause(350);
+    await type('l');
+    pause(350);
+    await until(() => expect(ring()).not.toBeNull());
+    end(screen.requests[0]!);
+    await settle();
+    expect(ring()).not.toBeNull();
+    expect(bodyText()).toBe('0 films');
+    screen.requests[1]!.answer(films(1, 'Newer'));
+    await until(() => expect(cardTitles()).toEqual(['Newer 1']));
+    expect(ring()).toBeNull();
+  });
+
+  it.each([
+    ['a busy service', (r: HeldRequest) => r.status(503)],
+    ['no network', (r: HeldRequest) => r.fail()],
+  ])('keep the current results when %s fails an older query', async (label, end) => {
     await type('marl');
     pause(350);
     await type('o');
     pause(350);
+    screen.requests[1]!.answer(films(2, 'Newer'));
+    await until(() => expect(cardTitles()).toEqual(['Newer 1', 'Newer 2']));
+    end(screen.requests[0]!);
+    await settle();
+    expect(document.querySelector('[role="alert"]')).toBeNull();
+    expect(cardTitles()).toEqual(['Newer 1', 'Newer 2']);
+  });
+
+  it('clearing the field while a search runs stops the ring and drops its answer', async () => {
+    await type('marlowe');
+    pause(350);
     await until(() => expect(ring()).not.toBeNull());
-    screen.requests[0]!.answer(films(4, 'Older'));
+    await userEvent.clear(field());
+    pause(350);
     await until(() => expect(ring()).toBeNull());
-    expect(cards()).toHaveLength(0);
-    screen.requests[1]!.answer(films(1, 'Newer'));
-    await until(() => expect(cardTitles()).toEqual(['Newer 1']));
+    screen.last().answer(films(2));
+    await settle();
+    expect(bodyText()).toBe('Type a film, star, director or year.');
   });
 });
 
@@ -176,6 +210,25 @@ describe('failures', () => {
     await until(() => expect(bodyText()).toBe(sentence));
     expect(cards()).toHaveLength(0);
     expect(ring()).toBeNull();
+  });
+
+  it.each([
+    ['the search key', () => userEvent.keyboard('{Enter}')],
+    ['a trailing space', () => type(' ').then(() => pause(350))],
+  ])('the same text is searched again with %s after a failure', async (label, again) => {
+    await type('marlowe');
+    pause(350);
+    screen.last().status(503);
+    await until(() => expect(bodyText()).toContain('busy'));
+    await again();
+    expect(screen.requests.map((r) => r.query)).toEqual(['marlowe', 'marlowe']);
+    await until(() => expect(ring()).not.toBeNull());
+    // A second press while the retry runs sends nothing more.
+    await userEvent.keyboard('{Enter}');
+    expect(screen.requests).toHaveLength(2);
+    screen.last().answer(films(2));
+    await until(() => expect(cards()).toHaveLength(2));
+    expect(document.querySelector('[role="alert"]')).toBeNull();
   });
 
   it('a later successful answer clears the failure', async () => {
@@ -260,6 +313,69 @@ describe('moving focus to the results', () => {
     const [x, y] = style.transformOrigin.split(' ').map(parseFloat);
     expect(x).toBeCloseTo(box.width / 2, 2);
     expect(y).toBeCloseTo(box.height / 2, 2);
+  });
+});
+
+describe('a long list', () => {
+  const area = () => document.querySelector<HTMLElement>('.search-results')!;
+  const focusedTitle = () => focused()?.querySelector('.film-card-title')?.textContent;
+
+  /** Searches for "marlowe", answered with 60 films of which only the rows in view are built. */
+  async function searchLong() {
+    await type('marlowe');
+    pause(350);
+    screen.last().answer(films(60), 60);
+    await until(() => expect(cardTitles()[0]).toBe('Film 1'));
+  }
+
+  /** Scrolls the results far down and waits for the rows there to be built. */
+  async function scrollDown() {
+    area().scrollTop = 10 * 254;
+    await until(() => expect(cardTitles()).not.toContain('Film 1'));
+  }
+
+  it('new results start at the top, and the search key focuses their first film', async () => {
+    await searchLong();
+    await scrollDown();
+    await type('s');
+    pause(350);
+    screen.last().answer(films(60, 'New'), 60);
+    await until(() => expect(cardTitles()[0]).toBe('New 1'));
+    expect(area().scrollTop).toBe(0);
+    await userEvent.keyboard('{Enter}');
+    expect(focusedTitle()).toBe('New 1');
+    expect(screen.requests).toHaveLength(2);
+  });
+
+  it('submitting a new query focuses the first film of its answer', async () => {
+    await searchLong();
+    await scrollDown();
+    await type('s{Enter}');
+    screen.last().answer(films(60, 'New'), 60);
+    await until(() => expect(focusedTitle()).toBe('New 1'));
+    expect(area().scrollTop).toBe(0);
+  });
+
+  it.each([
+    ['Arrow Down', '{ArrowDown}'],
+    ['the search key', '{Enter}'],
+  ])('%s focuses the first film of a list scrolled down', async (label, key) => {
+    await searchLong();
+    await scrollDown();
+    await userEvent.keyboard(key);
+    await until(() => expect(focusedTitle()).toBe('Film 1'));
+    expect(area().scrollTop).toBe(0);
+    expect(screen.requests).toHaveLength(1);
+  });
+
+  it('a list scrolled only a little keeps its cards and focuses the first at once', async () => {
+    await searchLong();
+    area().scrollTop = 24;
+    await until(() => expect(area().scrollTop).toBe(24));
+    const first = cards()[0];
+    await userEvent.keyboard('{ArrowDown}');
+    expect(focused()).toBe(first);
+    expect(focusedTitle()).toBe('Film 1');
   });
 });
 

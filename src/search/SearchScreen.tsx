@@ -8,28 +8,32 @@ import {
 } from 'react';
 import type { Film } from '../api/records.ts';
 import { openFilm, type Services } from '../routes.tsx';
-import { focusables, focusRect } from '../platform/focus.ts';
+import { focusables, focusRect, type FocusableElement } from '../platform/focus.ts';
 import { logicalKey } from '../platform/keys.ts';
 import { useNavigator } from '../platform/navigator/index.ts';
 import { ResultsArea } from './ResultsArea.tsx';
 import { SearchBar } from './SearchBar.tsx';
 import {
+  afterAnswer,
+  afterFailure,
+  afterStep,
   bodyFor,
   debounceMs,
   emptyText,
   failureText,
   firstInReadingOrder,
+  focusAtOnce,
   initialView,
   nothingFoundText,
+  onFirstRow,
   queryFor,
+  rewound,
   searchStep,
   type SearchView,
 } from './searchRules.ts';
 import './SearchScreen.css';
 
 export type SearchScreenProps = Services;
-
-const noFilms: readonly Film[] = Object.freeze([]);
 
 /**
  * Finds films as the viewer types: the text is searched after a pause of 350 ms, or at once on
@@ -39,13 +43,17 @@ const noFilms: readonly Film[] = Object.freeze([]);
 export function SearchScreen({ api, store }: SearchScreenProps) {
   const nav = useNavigator();
   const [view, setView] = useState<SearchView>(initialView);
-  // Read by the handlers, which stay stable so that the bar and the results stay memoised.
-  const shown = useRef(view);
-  const lastQuery = useRef('');
+  // The view as of now, for the handlers, which stay stable so that the bar and the results
+  // stay memoised; every change goes through `update`.
+  const current = useRef(view);
+  const update = useCallback((next: SearchView) => {
+    if (next === current.current) return;
+    current.current = next;
+    setView(next);
+  }, []);
   const open = useRef(false);
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
   const focusPending = useRef(false);
-  const answerShown = useRef(false);
   const fieldRef = useRef<HTMLInputElement>(null);
   const areaRef = useRef<HTMLDivElement>(null);
 
@@ -63,55 +71,66 @@ export function SearchScreen({ api, store }: SearchScreenProps) {
     };
   }, [cancelDebounce]);
 
-  const moveToFirstResult = useCallback(() => {
+  /** The result built that reads first, with its box. */
+  const firstBuilt = useCallback(() => {
     const area = areaRef.current;
     const nodes = area === null ? [] : focusables(area);
-    const first = nodes[firstInReadingOrder(nodes.map(focusRect))];
-    if (first === undefined) {
-      focusPending.current = true;
-      return;
-    }
-    focusPending.current = false;
-    first.focus({ preventScroll: true });
-    first.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    const boxes = nodes.map(focusRect);
+    const index = firstInReadingOrder(boxes);
+    return { first: nodes[index], box: boxes[index] };
   }, []);
 
-  const runSearch = useCallback(
-    (query: string) => {
-      const step = searchStep(query, lastQuery.current);
-      if (step.kind === 'unchanged') return;
-      lastQuery.current = query;
-      if (step.kind === 'clear') {
-        setView((v) => ({ ...v, lastQuery: query, results: noFilms, total: 0, error: null }));
-        return;
-      }
-      setView((v) => ({ ...v, lastQuery: query, loading: true }));
-      // Loading ends with every call that ends, even while a newer one still runs.
-      const finish = (change: Partial<SearchView>) => {
-        if (open.current) setView((v) => ({ ...v, ...change, loading: false }));
-      };
-      api.search(query).then(
-        ({ total, films }) => {
-          if (lastQuery.current !== query) return finish({});
-          answerShown.current = true;
-          finish({ total, results: films, error: null });
-        },
-        (error: unknown) => finish({ error: failureText(error) }),
-      );
-    },
-    [api],
+  const focusOrWait = useCallback((first: FocusableElement | undefined) => {
+    // Not laid out yet: focus moves once the rows are there.
+    focusPending.current = first === undefined;
+    first?.focus({ preventScroll: true });
+    first?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  }, []);
+
+  const moveToFirstResult = useCallback(
+    () => focusOrWait(firstBuilt().first),
+    [firstBuilt, focusOrWait],
   );
 
-  useLayoutEffect(() => {
-    shown.current = view;
-  });
+  /** Runs the search for `query` and tells what it did. */
+  const runSearch = useCallback(
+    (query: string) => {
+      const step = searchStep(query, current.current);
+      update(afterStep(current.current, step));
+      if (step.kind !== 'send') return step;
+      // Only the latest search's answer or failure is shown, and only that one ends loading.
+      const search = current.current.search;
+      api.search(query).then(
+        (answer) => {
+          if (open.current) update(afterAnswer(current.current, search, answer));
+        },
+        (error: unknown) => {
+          if (open.current) update(afterFailure(current.current, search, failureText(error)));
+        },
+      );
+      return step;
+    },
+    [api, update],
+  );
 
-  // After the rows of a new answer are built and laid out.
+  // After the rows of a new list are built, from its first one, and laid out.
   useLayoutEffect(() => {
-    if (!answerShown.current) return;
-    answerShown.current = false;
     if (focusPending.current && open.current) moveToFirstResult();
-  }, [view.results, moveToFirstResult]);
+  }, [view.list, moveToFirstResult]);
+
+  /** Moves focus to the first film of the list, bringing the list back to its top first. */
+  const focusFirstResult = useCallback(() => {
+    const area = areaRef.current;
+    const { first, box } = firstBuilt();
+    const areaTop = area?.getBoundingClientRect().top ?? 0;
+    if (area === null || box === undefined || onFirstRow(box.top, areaTop, area.scrollTop)) {
+      focusOrWait(first);
+      return;
+    }
+    // Scrolled far down, the list's first row is not built: build the list again from its top.
+    focusPending.current = true;
+    update(rewound(current.current));
+  }, [firstBuilt, focusOrWait, update]);
 
   const onText = useCallback(
     (text: string) => {
@@ -127,23 +146,22 @@ export function SearchScreen({ api, store }: SearchScreenProps) {
 
   const onSubmit = useCallback(() => {
     cancelDebounce();
-    const query = queryFor(fieldRef.current?.value ?? '');
-    const differs = query !== lastQuery.current;
-    runSearch(query);
-    if (differs) focusPending.current = true;
-    else moveToFirstResult();
-  }, [cancelDebounce, runSearch, moveToFirstResult]);
+    const before = current.current;
+    const step = runSearch(queryFor(fieldRef.current?.value ?? ''));
+    if (focusAtOnce(step, before)) focusFirstResult();
+    else focusPending.current = true;
+  }, [cancelDebounce, runSearch, focusFirstResult]);
 
   // The field keeps the other arrows for its caret; Down leaves it for the results.
   const onFieldKeyDown = useCallback(
     (event: KeyboardEvent<HTMLInputElement>) => {
       if (event.defaultPrevented || logicalKey(event.nativeEvent) !== 'down') return;
-      if (shown.current.results.length === 0) return;
+      if (current.current.results.length === 0) return;
       event.preventDefault();
       event.stopPropagation();
-      moveToFirstResult();
+      focusFirstResult();
     },
-    [moveToFirstResult],
+    [focusFirstResult],
   );
 
   const onBack = useCallback(() => nav.pop(), [nav]);
@@ -165,7 +183,13 @@ export function SearchScreen({ api, store }: SearchScreenProps) {
       />
       <div className="search-body">
         {body === 'results' ? (
-          <ResultsArea areaRef={areaRef} total={view.total} films={view.results} onOpen={onOpen} />
+          <ResultsArea
+            key={view.list}
+            areaRef={areaRef}
+            total={view.total}
+            films={view.results}
+            onOpen={onOpen}
+          />
         ) : (
           <p className={body === 'error' ? 'search-message' : 'search-message quiet'}>
             {body === 'error' && <span role="alert">{view.error}</span>}

@@ -1,17 +1,28 @@
 import { describe, expect, it } from 'vitest';
 import { makeFilm } from '../api/testing/fixtures.ts';
 import { ApiException } from '../api/Api.ts';
+import { unexpectedFailure, unreadableAnswer } from '../api/failure.ts';
+import { DecodeError } from '../api/records.ts';
 import {
+  afterAnswer,
+  afterFailure,
+  afterStep,
   bodyFor,
   countLine,
   failureText,
   firstInReadingOrder,
+  focusAtOnce,
   initialView,
   nothingFoundText,
+  onFirstRow,
   queryFor,
+  rewound,
   searchStep,
+  type SearchStep,
   type SearchView,
 } from './searchRules.ts';
+
+const view = (v: Partial<SearchView>): SearchView => ({ ...initialView, ...v });
 
 describe('what the field sends', () => {
   it.each([
@@ -33,16 +44,116 @@ describe('what the field sends', () => {
     ['an empty query after an empty one does nothing', '', '', { kind: 'unchanged' }],
     ['a shorter query of 2 is sent', 'ma', 'mar', { kind: 'send', query: 'ma' }],
   ])('%s', (label, query, last, step) => {
-    expect(searchStep(query, last)).toEqual(step);
+    expect(searchStep(query, view({ lastQuery: last }))).toEqual(step);
   });
 
   it('a trailing space after a started search sends nothing new', () => {
-    expect(searchStep(queryFor('marlowe '), queryFor('marlowe'))).toEqual({ kind: 'unchanged' });
+    const running = view({ lastQuery: queryFor('marlowe'), loading: true });
+    expect(searchStep(queryFor('marlowe '), running)).toEqual({ kind: 'unchanged' });
+  });
+
+  it.each<[string, Partial<SearchView>, SearchStep]>([
+    ['after a failure it is sent again', { error: 'busy' }, { kind: 'send', query: 'marlowe' }],
+    ['while it still runs, it is not', { loading: true }, { kind: 'unchanged' }],
+    ['while its retry runs, it is not', { error: 'busy', loading: true }, { kind: 'unchanged' }],
+    ['after an answer, it is not', { results: [makeFilm()], total: 1 }, { kind: 'unchanged' }],
+  ])('the same query: %s', (label, v, step) => {
+    expect(searchStep('marlowe', view({ lastQuery: 'marlowe', ...v }))).toEqual(step);
+  });
+});
+
+describe('answers and failures', () => {
+  const films = [makeFilm()];
+  const answer = { total: 7, films };
+
+  /** Sends `queries` one after the other, giving the view and each one's search number. */
+  function send(...queries: string[]): [SearchView, ...number[]] {
+    let v = initialView;
+    const numbers = queries.map((q) => {
+      v = afterStep(v, searchStep(q, v));
+      return v.search;
+    });
+    return [v, ...numbers];
+  }
+
+  it('the latest answer is shown, ends loading, clears the error and starts a new list', () => {
+    const [running, search] = send('marlowe');
+    expect(running).toMatchObject({ lastQuery: 'marlowe', loading: true });
+    const failedBefore = { ...running, error: 'busy' };
+    expect(afterAnswer(failedBefore, search!, answer)).toEqual({
+      ...running,
+      results: films,
+      total: 7,
+      loading: false,
+      error: null,
+      list: running.list + 1,
+    });
+  });
+
+  it('an older answer changes nothing, not even loading, while the newer search runs', () => {
+    const [running, older] = send('kal', 'kali');
+    expect(afterAnswer(running, older!, answer)).toBe(running);
+    expect(bodyFor(running)).toBe('results');
+  });
+
+  it('an older failure changes nothing, so the current results stay', () => {
+    const [running, older, newer] = send('marl', 'marlo');
+    const v = afterAnswer(running, newer!, answer);
+    expect(afterFailure(v, older!, 'busy')).toBe(v);
+    expect(bodyFor(v)).toBe('results');
+  });
+
+  it('the latest failure is shown and ends loading', () => {
+    const [running, search] = send('marlowe');
+    const failed = afterFailure(running, search!, 'busy');
+    expect(failed).toMatchObject({ error: 'busy', loading: false });
+    expect(bodyFor(failed)).toBe('error');
+  });
+
+  it('an answer for a query typed again is dropped when a newer call for it runs', () => {
+    const [v, first, , again] = send('marl', 'marlo', 'marl');
+    expect(v.lastQuery).toBe('marl');
+    expect(afterAnswer(v, first!, answer)).toBe(v);
+    expect(afterAnswer(v, again!, answer).results).toBe(films);
+  });
+
+  it('clearing ends loading, and the cleared search drops the older answer', () => {
+    const [v, older] = send('marlowe', 'm');
+    expect(v).toMatchObject({ lastQuery: 'm', loading: false, results: [], total: 0 });
+    expect(afterAnswer(v, older!, answer)).toBe(v);
+    expect(bodyFor(v)).toBe('empty');
+  });
+
+  it('a failed query searched again runs, and its answer replaces the failure', () => {
+    const [running, search] = send('marlowe');
+    let v = afterFailure(running, search!, 'busy');
+    const step = searchStep('marlowe', v);
+    v = afterStep(v, step);
+    expect(v).toMatchObject({ loading: true, error: 'busy' });
+    v = afterAnswer(v, v.search, answer);
+    expect(v).toMatchObject({ error: null, results: films, loading: false });
+  });
+
+  it('rewinding builds the same list again', () => {
+    const v = view({ lastQuery: 'mar', results: films, list: 3 });
+    expect(rewound(v)).toEqual({ ...v, list: 4 });
+  });
+});
+
+describe('where the search key sends focus', () => {
+  const films = [makeFilm()];
+  it.each<[string, string, Partial<SearchView>, boolean]>([
+    ['the results answer the text', 'mar', { results: films }, true],
+    ['the text is new', 'marl', { results: films }, false],
+    ['the search for the text still runs', 'mar', { results: films, loading: true }, false],
+    ['the search for the text failed', 'mar', { results: films, error: 'busy' }, false],
+  ])('at once only when %s', (label, text, v, atOnce) => {
+    const before = view({ lastQuery: 'mar', ...v });
+    expect(focusAtOnce(searchStep(text, before), before)).toBe(atOnce);
   });
 });
 
 describe('which body the screen shows', () => {
-  const view = (v: Partial<SearchView>): SearchView => ({ ...initialView, ...v });
   const films = [makeFilm()];
 
   it.each<[string, Partial<SearchView>, ReturnType<typeof bodyFor>]>([
@@ -76,9 +187,9 @@ describe('texts', () => {
   it.each([
     [ApiException.busy(503), 'LuminaxReel is busy (error 503). Please try again.'],
     [ApiException.unreachable(), 'Could not reach LuminaxReel. Check your internet connection.'],
-    [new Error('search answer: "total" is not a number'), 'search answer: "total" is not a number'],
-    ['plain', 'plain'],
-  ])('a failure reads as its message', (error, text) => {
+    [new DecodeError('search answer "total": expected a number, got "x"'), unreadableAnswer],
+    [new TypeError('x is undefined'), unexpectedFailure],
+  ])('a failure reads as a sentence for the viewer', (error, text) => {
     expect(failureText(error)).toBe(text);
   });
 });
@@ -97,5 +208,18 @@ describe('the first result in reading order', () => {
     ['the earlier of two at the same place', [at(40, 16), at(40, 16)], 0],
   ])('%s', (label, boxes, index) => {
     expect(firstInReadingOrder(boxes)).toBe(index);
+  });
+});
+
+describe('whether the first result built starts the list', () => {
+  // The first row is 40 below the top of the scrolled content: the count line and 8 more.
+  it.each([
+    ['not scrolled', 104, 64, 0, true],
+    ['scrolled a little, the row still there', 80, 64, 24, true],
+    ['a sub-pixel off', 103.6, 64, 0, true],
+    ['the second row', 104 + 254, 64, 0, false],
+    ['scrolled ten rows down, the first built row far below', 104 - 2540 + 2032, 64, 2540, false],
+  ])('%s', (label, top, areaTop, scrollTop, first) => {
+    expect(onFirstRow(top, areaTop, scrollTop)).toBe(first);
   });
 });
