@@ -6,6 +6,7 @@ import {
   type IframeApiStandInOptions,
   type StandInControl,
 } from '../src/youtube/testing/iframeApiStandIn.ts';
+import { remoteBack } from './support.ts';
 
 interface CatalogueFilm {
   id: string;
@@ -160,25 +161,38 @@ test.describe('on the TV profile', () => {
     await expect(page.getByRole('button', { name: 'Close' })).toBeVisible();
   });
 
-  test('a video that YouTube refuses stays behind the loading cover, and Close leaves', async ({
+  test('a video that YouTube refuses says so in place of the cover, offers YouTube, and keeps Close', async ({
     page,
     context,
   }) => {
     const film = await pickFilm(page);
     await useStandIn(context, { errors: { [film.id]: 150 } });
+    const watch = `https://www.youtube.com/watch?v=${film.id}`;
+    await context.route(watch, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>YouTube</title>' }),
+    );
     await saveProgress(page, film.id, 40, film.durationSec);
+    await page.clock.install();
     await page.goto('/?device=tv');
     await openFromContinueWatching(page, film);
-    const frame = await playerFrame(page);
-    await expect.poll(() => calls(frame, 'loadVideoById')).toHaveLength(1);
-    await settled(page);
-    const cover = page.locator('.yt-loading');
-    await expect(cover).toHaveCSS('opacity', '1');
-    await expect(cover.getByRole('progressbar')).toHaveCSS('width', '160px');
 
-    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('alert')).toHaveText(/^This film cannot be played in the app\./);
+    await expect(page.locator('.yt-loading')).toHaveCount(0);
+    const open = page.getByRole('button', { name: 'Open on YouTube' });
+    await expect(open).toBeFocused();
+    // Long past the reveal (15 s) and the fade after it (3 s), while the page reports the
+    // start position every second: Close stays, and that position is not saved.
+    await page.clock.runFor(20_000);
+    await expect(page.getByRole('button', { name: 'Close' })).toHaveCSS('opacity', '1');
+    await expect(open).toBeFocused();
+    expect(await storedProgress(page, film.id)).toMatchObject({ s: 40 });
+
+    const opened = context.waitForEvent('page');
+    await page.keyboard.press('Enter');
+    expect((await opened).url()).toBe(watch);
+
+    await remoteBack(page);
     await expect(page.locator('[data-current-screen]')).toHaveAttribute('data-screen', 'film');
-    // Nothing was reported above 0, so nothing new was saved.
     expect(await storedProgress(page, film.id)).toMatchObject({ s: 40 });
   });
 
@@ -362,7 +376,8 @@ test.describe('on the phone profile', () => {
     await page.goto('/?device=phone');
     const card = continueWatching(page).getByRole('button', { name: new RegExp(film.title) });
     await card.first().tap();
-    await page.getByRole('button', { name: 'Play' }).tap();
+    // The film screen's main button: Play, or Resume for a film left part-way.
+    await page.getByRole('button', { name: /^(Play|Resume from [0-9:]+)$/ }).tap();
     await expect(page.locator('[data-current-screen]')).toHaveAttribute('data-screen', 'player');
     await settled(page);
     const frame = await playerFrame(page);

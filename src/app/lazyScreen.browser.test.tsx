@@ -2,10 +2,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { flushSync } from 'react-dom';
 import type { ComponentType } from 'react';
-import { currentScreen, mountNavigator, nav } from '../platform/navigator/testing/fixtures.tsx';
+import {
+  currentScreen,
+  mountNavigator,
+  nav,
+  pressBack,
+} from '../platform/navigator/testing/fixtures.tsx';
 import { openFilm, provideRoutes, type OpenFilm, type RouteTable } from '../routes.tsx';
 import { applyTheme } from '../widgets/testing/render.tsx';
-import { lazyScreen, screenLoadFailure, screenWaitMs } from './lazyScreen.tsx';
+import { lazyScreen, screenCrash, screenLoadFailure, screenWaitMs } from './lazyScreen.tsx';
 
 function FilmStub() {
   return <button autoFocus>Film stub</button>;
@@ -110,5 +115,31 @@ describe('a screen in a chunk of its own', () => {
     await vi.waitFor(() => expect(focused()).toBe('Film stub'));
     expect(filmScreens()).toHaveLength(1);
     expect(chunk.calls).toHaveLength(1);
+  });
+});
+
+describe('a screen that fails while drawing', () => {
+  function Broken(): never {
+    throw new Error('broken on purpose');
+  }
+
+  it.each([
+    ['the Back key', () => pressBack()],
+    ['its Back button', () => userEvent.keyboard('{Enter}')],
+  ])('says so in its own place, and %s returns to the screen beneath', async (_, back) => {
+    // React reports the caught error; the test expects it.
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const film = lazyScreen(() => Promise.resolve(Broken));
+    await film.load();
+    routesWithFilm(film);
+    mountHome();
+    flushSync(() => openFilm(nav('home'), input));
+    expect(currentScreen()?.dataset.screen).toBe('film');
+    expect(currentScreen()?.textContent).toContain(screenCrash);
+    expect(focused()).toBe('Back');
+    await back();
+    await vi.waitFor(() => expect(filmScreens()).toHaveLength(0));
+    expect(focused()).toBe('home 0');
+    reported.mockRestore();
   });
 });

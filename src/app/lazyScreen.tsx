@@ -1,4 +1,5 @@
 import {
+  Component,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -6,8 +7,9 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
+import { useNavigator } from '../platform/navigator/index.ts';
 import type { RouteScreen } from '../routes.tsx';
-import { CircularProgress } from '../widgets/material/index.ts';
+import { Button, CircularProgress } from '../widgets/material/index.ts';
 import { ErrorView } from '../widgets/pieces.tsx';
 import './lazyScreen.css';
 
@@ -25,6 +27,8 @@ export type LazyScreen<P> = ((props: P) => ReactNode) & {
 export const screenWaitMs = 300;
 
 export const screenLoadFailure = 'This screen could not be loaded. Check your connection.';
+
+export const screenCrash = 'Something went wrong on this screen. Go back and try again.';
 
 /** Shown while a screen's chunk is on its way; the spinner appears only if that takes a while. */
 function ScreenLoading() {
@@ -46,6 +50,39 @@ function FailedScreen({ onRetry }: { onRetry: () => void }) {
       <ErrorView message={screenLoadFailure} onRetry={onRetry} />
     </div>
   );
+}
+
+/** What a screen that failed while drawing shows instead; Back (the key or the button) leaves it. */
+function CrashedScreen() {
+  const nav = useNavigator();
+  const ref = useRef<HTMLButtonElement>(null);
+  useLayoutEffect(() => ref.current?.focus({ preventScroll: true }), []);
+  return (
+    <div className="screen-loading">
+      <div className="screen-crash" role="alert">
+        <p className="screen-crash-message">{screenCrash}</p>
+        <Button ref={ref} variant="filled" className="screen-crash-back" onClick={() => nav.back()}>
+          Back
+        </Button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Keeps a screen's failure inside the screen: the frame, the screens beneath and Back go on
+ * working. React reports the error itself.
+ */
+class ScreenBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override render() {
+    return this.state.failed ? <CrashedScreen /> : this.props.children;
+  }
 }
 
 const ignore = () => {};
@@ -86,7 +123,11 @@ export function lazyScreen<P extends object>(
     }, [ready, failed]);
     if (ready !== null) {
       const Ready = ready;
-      return <Ready {...props} />;
+      return (
+        <ScreenBoundary>
+          <Ready {...props} />
+        </ScreenBoundary>
+      );
     }
     return failed ? <FailedScreen onRetry={() => setFailed(false)} /> : <ScreenLoading />;
   }

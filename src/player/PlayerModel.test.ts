@@ -5,6 +5,7 @@ import { FakeWebViewController } from '../platform/webview/testing/FakeWebViewCo
 import { Store } from '../store/Store.ts';
 import { YoutubePlayerController } from '../youtube/controller/YoutubePlayerController.ts';
 import { PlayerModel, type PlayerKeyEvent, type PlayerSystemUi } from './PlayerModel.ts';
+import { notStartedText, refusedText } from './playerRules.ts';
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date('2025-03-01T12:00:00Z') });
@@ -296,6 +297,7 @@ describe('the Close button', () => {
 describe('saving the position', () => {
   it('saves quietly at the first report above 0, then 10 s or more after the last save', async () => {
     const { send, saved, notified } = await startedScreen();
+    send({ StateChange: 1 });
     const report = (seconds: number) => {
       send({ VideoState: JSON.stringify({ currentTime: seconds, loadedFraction: 0 }) });
       vi.advanceTimersByTime(1000);
@@ -315,6 +317,7 @@ describe('saving the position', () => {
   it('on leaving, saves the last reported position (not a pending seek) and tells the store', async () => {
     const { state, send, press, saved, notified, seeks, webView, systemUi, hooks } =
       await startedScreen();
+    send({ StateChange: 1 });
     send({ VideoState: JSON.stringify({ currentTime: 42.5, loadedFraction: 0 }) });
     await press('ArrowRight');
     state.detach();
@@ -327,6 +330,41 @@ describe('saving the position', () => {
     expect(webView.channels.size).toBe(0);
     expect(systemUi.left).toEqual([false]);
     expect(hooks).toEqual([]);
+  });
+
+  it.each([
+    ['refused before it played', [{ StateChange: -1 }, { PlayerError: 150 }]],
+    ['unstarted, never played', [{ StateChange: -1 }, { StateChange: 3 }]],
+    ['refused while playing', [{ StateChange: 1 }, { PlayerError: 5 }]],
+  ])('saves no position of a video %s, not even after a seek key', async (_, events) => {
+    const { send, press, saved, state } = await startedScreen({ saved: { s: 40, d: 6000 } });
+    for (const event of events) send(event);
+    const report = (seconds: number) =>
+      send({ VideoState: JSON.stringify({ currentTime: seconds, loadedFraction: 0 }) });
+    report(35);
+    await press('ArrowRight');
+    vi.advanceTimersByTime(450);
+    report(45);
+    vi.advanceTimersByTime(11_000);
+    report(46);
+    state.detach();
+    await flush();
+    expect(saved()).toBe(40);
+  });
+
+  it('after an error, leaving saves the last position played before it', async () => {
+    const { send, saved, state } = await startedScreen();
+    const report = (seconds: number) =>
+      send({ VideoState: JSON.stringify({ currentTime: seconds, loadedFraction: 0 }) });
+    send({ StateChange: 1 });
+    report(61);
+    vi.advanceTimersByTime(5000);
+    report(66);
+    send({ PlayerError: 5 });
+    report(0.5);
+    state.detach();
+    await flush();
+    expect(saved()).toBe(66);
   });
 
   it('saves nothing when no position above 0 was reported', async () => {
@@ -349,5 +387,62 @@ describe('saving the position', () => {
     await flush();
     expect(state.shown).toBe(false);
     expect(systemUi.left).toEqual([true]);
+  });
+});
+
+describe('a film that cannot play', () => {
+  it.each([
+    [150, refusedText, true],
+    [101, refusedText, true],
+    [2, refusedText, true],
+    [5, refusedText, true],
+    [100, refusedText, false],
+  ])('error %i gives the notice %j (open on YouTube: %s)', async (code, text, open) => {
+    const { state, send } = await startedScreen();
+    send({ StateChange: -1 });
+    expect(state.notice).toBeNull();
+    send({ PlayerError: code });
+    expect(state.notice).toEqual({ text, openOnYoutube: open });
+  });
+
+  it('keeps Close shown, leaves the keys to the notice, and ends when the video plays', async () => {
+    const { state, send, press, release, commands, bars } = await startedScreen();
+    send({ PlayerError: 150 });
+    vi.advanceTimersByTime(15_000 + 3_000);
+    expect(state.revealed).toBe(true);
+    expect(state.controlsVisible).toBe(true);
+    expect(await press('Enter')).toBe(false);
+    expect(release('Enter')).toBe(false);
+    expect(await press('ArrowLeft')).toBe(false);
+    expect(commands('pauseVideo')).toEqual([]);
+    expect(commands('playVideo')).toEqual([]);
+    expect(bars()).toEqual([]);
+
+    send({ StateChange: 1 });
+    expect(state.notice).toBeNull();
+    expect(await press('Enter')).toBe(true);
+    vi.advanceTimersByTime(3_000);
+    expect(state.controlsVisible).toBe(false);
+  });
+
+  it('says so when the player page cannot be loaded', async () => {
+    const film = makeFilm({ id: 'filmAbc123' });
+    const store = await Store.open(memoryPreferences({}));
+    const webView = new FakeWebViewController();
+    webView.loadHtmlString = () => Promise.reject(new Error('refused'));
+    const state = new PlayerModel({
+      film,
+      store,
+      isTv: true,
+      isPhone: false,
+      systemUi: { enter: () => {}, leave: () => {} },
+      addKeyHook: () => () => {},
+      createController: (id, start, params) =>
+        YoutubePlayerController.fromVideoId(id, start, params, { createWebView: () => webView }),
+    });
+    state.attach();
+    await expect(state.yt.init()).rejects.toThrow('refused');
+    expect(state.notice).toEqual({ text: notStartedText, openOnYoutube: false });
+    state.detach();
   });
 });

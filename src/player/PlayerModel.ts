@@ -11,13 +11,17 @@ import type { Subscription } from '../youtube/controller/BroadcastStream.ts';
 import { YoutubePlayerController } from '../youtube/controller/YoutubePlayerController.ts';
 import { YoutubePlayerParams } from '../youtube/controller/YoutubePlayerParams.ts';
 import { PlayerState } from '../youtube/enums/PlayerState.ts';
+import { YoutubeError } from '../youtube/enums/YoutubeError.ts';
+import type { YoutubePlayerValue } from '../youtube/values.ts';
 import {
   barHookScript,
   jumpLabel,
+  noticeFor,
   remoteKeyOf,
   seekStepOf,
   seekTarget,
   startSecondsFor,
+  type PlayerNotice,
   type RemoteKey,
 } from './playerRules.ts';
 
@@ -80,6 +84,8 @@ export class PlayerModel {
   pendingTarget = -1;
   pendingJump = 0;
   refreshCount = 0;
+  /** Shown in place of the film when it cannot play; null while it can. */
+  notice: PlayerNotice | null = null;
 
   readonly #options: PlayerModelOptions;
   readonly #listeners = new Set<() => void>();
@@ -97,6 +103,12 @@ export class PlayerModel {
   #valueSubscription: Subscription | null = null;
   #stateSubscription: Subscription | null = null;
   #removeKeyHook: (() => void) | null = null;
+  #removeSetupListener: (() => void) | null = null;
+  /**
+   * The loaded video has played (state playing) and has not failed since: only then are the
+   * reported positions the viewer's. A refused video reports its start position all the same.
+   */
+  #played = false;
   /** Seek steps run one after another, so that each adds to the target of the one before. */
   #seeks: Promise<void> = Promise.resolve();
 
@@ -170,16 +182,9 @@ export class PlayerModel {
     this.#stateSubscription = this.yt.videoStateStream.listen((state) =>
       this.onVideoState(state.position),
     );
-    this.#valueSubscription = this.yt.listen((value) => {
-      if (
-        !this.revealed &&
-        value.playerState === PlayerState.playing &&
-        !this.#revealTimerStarted
-      ) {
-        this.#revealTimerStarted = true;
-        this.#revealTimer = setTimeout(() => this.reveal(), revealAfterPlayingMs);
-      }
-    });
+    this.#valueSubscription = this.yt.listen((value) => this.onValue(value));
+    this.#removeSetupListener = this.yt.setupFailure.subscribe(() => this.#updateNotice());
+    this.#updateNotice();
     this.#revealFallback = setTimeout(() => this.reveal(), revealFallbackMs);
     this.#removeKeyHook = this.#options.addKeyHook((event) => this.onKey(event));
     this.#options.systemUi.enter();
@@ -193,6 +198,8 @@ export class PlayerModel {
     this.#removeKeyHook = null;
     this.#valueSubscription?.cancel();
     this.#valueSubscription = null;
+    this.#removeSetupListener?.();
+    this.#removeSetupListener = null;
     for (const timer of [
       this.#revealFallback,
       this.#revealTimer,
@@ -211,7 +218,20 @@ export class PlayerModel {
     this.#options.systemUi.leave(this.#options.isPhone);
   }
 
+  onValue(value: YoutubePlayerValue): void {
+    const state = value.playerState;
+    // A new video (unstarted) has not played yet; an error ends what was played.
+    if (value.error !== YoutubeError.none || state === PlayerState.unStarted) this.#played = false;
+    else if (state === PlayerState.playing) this.#played = true;
+    this.#updateNotice();
+    if (!this.revealed && state === PlayerState.playing && !this.#revealTimerStarted) {
+      this.#revealTimerStarted = true;
+      this.#revealTimer = setTimeout(() => this.reveal(), revealAfterPlayingMs);
+    }
+  }
+
   onVideoState(positionMs: number): void {
+    if (!this.#played) return;
     this.position = positionMs / 1000;
     const now = Date.now();
     if (Math.floor((now - this.lastSave) / 1000) < saveEverySec) return;
@@ -235,7 +255,8 @@ export class PlayerModel {
       this.controlsVisible = true;
       this.#changed();
     }
-    if (this.revealed) {
+    // While the film cannot play, the way out stays in sight.
+    if (this.revealed && this.notice === null) {
       this.#hideTimer = setTimeout(() => {
         this.#hideTimer = undefined;
         if (!this.#shown) return;
@@ -248,10 +269,12 @@ export class PlayerModel {
   /** Answers whether the key is handled; a handled key goes no further. */
   onKey(event: PlayerKeyEvent): boolean {
     const key = remoteKeyOf(event);
-    if (event.type === 'keyup') return this.#options.isTv && key !== null;
+    // With a notice up there is nothing to play: the keys move focus and press its buttons.
+    const takesKeys = this.#options.isTv && key !== null && this.notice === null;
+    if (event.type === 'keyup') return takesKeys;
     if (event.type !== 'keydown') return false;
     this.wake();
-    if (!this.#options.isTv || key === null) return false;
+    if (!takesKeys) return false;
     this.refreshCount = 0;
     this.#act(key, event.repeat);
     return true;
@@ -329,6 +352,14 @@ export class PlayerModel {
       return;
     }
     this.showBar().catch(ignore);
+  }
+
+  #updateNotice(): void {
+    const next = noticeFor(this.yt.value.error, this.yt.setupFailure.value !== null);
+    if (next === this.notice || !this.#shown) return;
+    this.notice = next;
+    this.#changed();
+    this.wake();
   }
 
   #changed(): void {

@@ -1,6 +1,7 @@
 /** The Player screen's rules that need no screen: where to start, seek limits, labels, keys. */
 
 import type { Progress } from '../store/Progress.ts';
+import { YoutubeError } from '../youtube/enums/YoutubeError.ts';
 
 /** A saved position at or below this is not worth resuming. */
 export const resumeAfterSec = 30;
@@ -148,4 +149,29 @@ export function seekStepOf(key: RemoteKey): number {
     default:
       return 0;
   }
+}
+
+/** What the screen tells the viewer in place of a film it cannot play. */
+export interface PlayerNotice {
+  readonly text: string;
+  /** Offer to open the film on YouTube itself, where it may play. */
+  readonly openOnYoutube: boolean;
+}
+
+export const refusedText = 'This film cannot be played in the app.';
+export const notStartedText = 'The player could not be started. Go back and try again.';
+export const badIdText = 'This film cannot be played here.';
+
+const refused: PlayerNotice = { text: refusedText, openOnYoutube: true };
+/** YouTube has no such video any more: opening it there would not help. */
+const gone: PlayerNotice = { text: refusedText, openOnYoutube: false };
+const notStarted: PlayerNotice = { text: notStartedText, openOnYoutube: false };
+export const badIdNotice: PlayerNotice = { text: badIdText, openOnYoutube: false };
+
+/** The notice for the player's error and set-up; null while the film can play. */
+export function noticeFor(error: YoutubeError, setupFailed: boolean): PlayerNotice | null {
+  if (setupFailed) return notStarted;
+  if (error === YoutubeError.none) return null;
+  if (error === YoutubeError.videoNotFound || error === YoutubeError.cannotFindVideo) return gone;
+  return refused;
 }

@@ -150,6 +150,21 @@ describe('the player view', () => {
     expect(getComputedStyle(cover).opacity).toBe('1');
   });
 
+  it('draws a message in place of the cover, over the web view', async () => {
+    const { controller } = makeController({ errors: { 'vid-001': 150 } });
+    mount(
+      <div style={{ position: 'fixed', left: 40, top: 30, width: 800, height: 600 }}>
+        <YoutubePlayer controller={controller} message={<button>Why not</button>} />
+      </div>,
+    );
+    // The page is ready by then, so closing the controller stops the video at once.
+    await expect.poll(() => controller.value.error.code).toBe(150);
+    const message = document.querySelector<HTMLElement>('.yt-message')!;
+    expect(document.querySelector('.yt-loading')).toBeNull();
+    expect(message.parentElement).toBe(boxEls()[0]);
+    await expectBox(message, { left: 40, top: 105, width: 800, height: 450 });
+  });
+
   it('hides a second player, and takes no touches there, while another is in full screen', async () => {
     const first = makeController({}, 'first-1');
     const second = makeController({}, 'second-2');

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBackGuard } from '../platform/navigator/index.ts';
 import type { YoutubePlayerController } from './controller/YoutubePlayerController.ts';
 import { PlayerOverlayContent } from './view/PlayerOverlayContent.tsx';
@@ -10,6 +10,8 @@ import './view/YoutubePlayer.css';
 
 export interface YoutubePlayerProps {
   readonly controller: YoutubePlayerController;
+  /** Drawn over the video in place of the loading cover: why the video cannot play. */
+  readonly message?: ReactNode;
 }
 
 /** The live view's state for this controller; a new controller gets a new state. */
@@ -32,7 +34,7 @@ function usePlayerModel(controller: YoutubePlayerController): YoutubePlayerModel
  * A swipe that starts on the video itself goes to YouTube's frame, which the application
  * cannot see; one that starts on the black around it (or on the loading cover) is read.
  */
-export function YoutubePlayer({ controller }: YoutubePlayerProps) {
+export function YoutubePlayer({ controller, message }: YoutubePlayerProps) {
   const state = usePlayerModel(controller);
   const value = useYoutubeValue(controller, fullScreenChanged);
   const fullScreen = value.fullScreenOption.enabled;
@@ -73,6 +75,7 @@ export function YoutubePlayer({ controller }: YoutubePlayerProps) {
         fullScreen={fullScreen}
         measure={measure}
         layerRef={layerRef}
+        message={message}
       />
     </div>
   );

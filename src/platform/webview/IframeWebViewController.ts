@@ -96,6 +96,10 @@ export class IframeWebViewController implements WebViewController {
     this.element.append(this.iframe);
   }
 
+  get pageOrigin(): string {
+    return appOrigin();
+  }
+
   setNavigationDelegate(delegate: NavigationDelegate): void {
     this.#delegate = delegate;
   }

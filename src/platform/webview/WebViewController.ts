@@ -36,6 +36,12 @@ export type JavaScriptMessageHandler = (message: string) => void;
 export interface WebViewController {
   /** Distinct per web view of the process; the native side finds its web view by it. */
   readonly identifier: number;
+  /**
+   * The origin every page loaded from text gets, whatever base address it is given: a browser
+   * frame always has the application's. Null where the base address gives the page its origin
+   * (a native web view).
+   */
+  readonly pageOrigin: string | null;
 
   setNavigationDelegate(delegate: NavigationDelegate): void;
   /**

@@ -28,9 +28,17 @@ export class JsBridge {
     this.#readySource = readySource;
   }
 
-  /** Calls `player.<functionName>(<data as JSON>)` in the page; no answer is read. */
-  async run(functionName: string, data: Record<string, unknown> | null = null): Promise<void> {
-    await this.#prepare(true);
+  /**
+   * Calls `player.<functionName>(<data as JSON>)` in the page; no answer is read. With
+   * `untilReady`, the command waits for the page however long it takes instead of failing at
+   * the time limit.
+   */
+  async run(
+    functionName: string,
+    data: Record<string, unknown> | null = null,
+    untilReady = false,
+  ): Promise<void> {
+    await this.#prepare(true, untilReady);
     const dataText = data === null ? '' : JSON.stringify(data);
     await this.#webView.runJavaScript(`player.${functionName}(${dataText});`);
   }
@@ -64,15 +72,19 @@ export class JsBridge {
     return this.#init.isCompleted;
   }
 
-  /** The ready signal, or a time-out error once the time limit has passed. */
-  waitReady(): Promise<void> {
+  /** The ready signal, or (unless `unlimited`) a time-out error once the time limit has passed. */
+  waitReady(unlimited = false): Promise<void> {
     const limitMs = config.playerReadyTimeoutMs;
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => {
-        reject(
-          new TimeoutError(`YouTube player failed to initialize within ${limitMs / 1000} seconds.`),
-        );
-      }, limitMs);
+      const timer = unlimited
+        ? undefined
+        : setTimeout(() => {
+            reject(
+              new TimeoutError(
+                `YouTube player failed to initialize within ${limitMs / 1000} seconds.`,
+              ),
+            );
+          }, limitMs);
       this.#readySource().then(
         () => {
           clearTimeout(timer);
@@ -90,7 +102,7 @@ export class JsBridge {
    * Every command takes the same number of steps from the ready signal to the page, so that
    * commands released together by "Ready" run in the order they were issued.
    */
-  #prepare(needsInit: boolean): Promise<unknown> {
-    return Promise.all([needsInit ? this.#init.promise : settled, this.waitReady()]);
+  #prepare(needsInit: boolean, unlimited = false): Promise<unknown> {
+    return Promise.all([needsInit ? this.#init.promise : settled, this.waitReady(unlimited)]);
   }
 }

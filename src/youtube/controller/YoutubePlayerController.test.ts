@@ -73,10 +73,45 @@ describe('init and load', () => {
     expect(webView.scripts).toEqual(['player.playVideo();']);
   });
 
+  it.each([
+    ['another origin', 'https://catalogue.example'],
+    ['no origin', null],
+  ])(
+    "gives a web view with a fixed page origin that origin, whatever the params' (%s)",
+    async (_, origin) => {
+      const appOrigin = 'http://127.0.0.1:4187';
+      const { controller, webView } = makePlayer({
+        params: makeParams({ origin }),
+        pageOrigin: appOrigin,
+      });
+      await controller.init();
+      expect(controller.params.origin).toBe(appOrigin);
+      expect(webView.pages[0]!.baseUrl).toBe(appOrigin);
+      const vars = JSON.parse(/var playerVars = (.*);/.exec(webView.pages[0]!.html)![1]!);
+      expect(vars).toMatchObject({ origin: appOrigin, widget_referrer: appOrigin });
+    },
+  );
+
+  it('tells why loading the page failed', async () => {
+    const { controller, webView } = makePlayer();
+    expect(controller.setupFailure.value).toBeNull();
+    webView.loadHtmlString = () => Promise.reject(new Error('no page here'));
+    await expect(controller.init()).rejects.toThrow('no page here');
+    expect(controller.setupFailure.value?.message).toBe('no page here');
+  });
+
   it('takes the embed host as the base address when no origin is set', async () => {
     const { controller, webView } = makePlayer({ params: makeParams({ origin: null }) });
     await controller.init();
     expect(webView.pages[0]!.baseUrl).toBe(config.embedHost);
+  });
+});
+
+describe('opening on YouTube', () => {
+  it("hands the video's watch address to the link launcher", () => {
+    const { controller, launched } = makePlayer({ videoId: 'abc-DEF_12' });
+    expect(controller.openOnYoutube()).toBe(true);
+    expect(launched).toEqual(['https://www.youtube.com/watch?v=abc-DEF_12']);
   });
 });
 
@@ -121,6 +156,19 @@ describe('commands', () => {
     expect(webView.scripts).toEqual([
       'player.loadVideoById({"videoId":"abc","startSeconds":95,"endSeconds":null});',
       'player.pauseVideo();',
+    ]);
+  });
+
+  it('fromVideoId still loads the film when the page gets ready after the time limit', async () => {
+    const { controller, webView, send } = makePlayer({ videoId: 'abc', startSeconds: 95 });
+    const played = controller.playVideo().catch((error: Error) => error.message);
+    await controller.init();
+    await vi.advanceTimersByTimeAsync(31_000);
+    await expect(played).resolves.toBe(TIMEOUT_MESSAGE);
+    send({ Ready: null });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(webView.scripts).toEqual([
+      'player.loadVideoById({"videoId":"abc","startSeconds":95,"endSeconds":null});',
     ]);
   });
 

@@ -10,6 +10,7 @@ import type {
   NavigationDecision,
   WebViewController,
 } from '../../platform/webview/WebViewController.ts';
+import { ValueNotifier } from '../../platform/ValueNotifier.ts';
 import { logDiagnostic } from '../log.ts';
 import {
   FullScreenOption,
@@ -37,12 +38,17 @@ export class InvalidVideoIdError extends Error {
 
 const videoIdPattern = /^[A-Za-z0-9_-]+$/;
 
+/** Whether `videoId` is made of YouTube's id characters only. */
+export function isVideoId(videoId: string): boolean {
+  return videoIdPattern.test(videoId);
+}
+
 /**
  * The id goes into the player page's script and names its channel, so anything but YouTube's
  * id characters could run script in the application's origin.
  */
 export function checkVideoId(videoId: string): string {
-  if (!videoIdPattern.test(videoId)) throw new InvalidVideoIdError(videoId);
+  if (!isVideoId(videoId)) throw new InvalidVideoIdError(videoId);
   return videoId;
 }
 
@@ -55,6 +61,11 @@ export interface YoutubePlayerControllerOptions {
 
 const ignore = () => {};
 
+/** Where a video is watched on YouTube itself. */
+export function watchAddress(videoId: string): string {
+  return `https://www.youtube.com/watch?v=${encodeURIComponent(videoId)}`;
+}
+
 export class YoutubePlayerController {
   readonly initialVideoId: string;
   readonly params: YoutubePlayerParams;
@@ -65,6 +76,8 @@ export class YoutubePlayerController {
   readonly #launchUrl: (url: string) => unknown;
   #value = new YoutubePlayerValue();
   #playerId: string | undefined;
+  /** Why loading the player page failed; null while it has not. */
+  readonly setupFailure = new ValueNotifier<Error | null>(null);
 
   /** Throws `InvalidVideoIdError` for an id that is not YouTube's, before anything is set up. */
   constructor(
@@ -73,7 +86,6 @@ export class YoutubePlayerController {
     options: YoutubePlayerControllerOptions = {},
   ) {
     this.initialVideoId = checkVideoId(initialVideoId);
-    this.params = params;
     this.#launchUrl = options.launchUrl ?? openOutside;
     this.eventHandler = new YoutubePlayerEventHandler(this);
 
@@ -81,6 +93,9 @@ export class YoutubePlayerController {
     // web view keeps the browser's.
     const webView = (options.createWebView ?? (() => new IframeWebViewController()))();
     this.webViewController = webView;
+    // YouTube sends events only to a page whose origin is the "origin" player variable, and a
+    // browser frame has the application's origin whatever address it is given.
+    this.params = webView.pageOrigin === null ? params : params.withOrigin(webView.pageOrigin);
     webView.setNavigationDelegate({
       onNavigationRequest: (request) => this.decideNavigation(parseAddress(request.url)),
       onWebResourceError: (error) => logDiagnostic(error.description, error.errorType),
@@ -103,8 +118,11 @@ export class YoutubePlayerController {
     options: YoutubePlayerControllerOptions = {},
   ): YoutubePlayerController {
     const controller = new YoutubePlayerController(videoId, params, options);
-    // Nobody waits for it: a command that times out is lost.
-    controller.loadVideoById(videoId, startSeconds).catch(ignore);
+    // Nobody waits for it. It waits for the page however long that takes: a page that becomes
+    // ready late must still get its film, or the cover would stay over an empty player.
+    controller.bridge
+      .run('loadVideoById', { videoId, startSeconds, endSeconds: null }, true)
+      .catch(ignore);
     return controller;
   }
 
@@ -137,7 +155,12 @@ export class YoutubePlayerController {
   /** Loads the player page; commands proceed to their wait for "Ready" afterwards. */
   async init(): Promise<void> {
     const baseUrl = this.params.origin ?? config.embedHost;
-    await this.load(baseUrl, this.playerId, this.params);
+    try {
+      await this.load(baseUrl, this.playerId, this.params);
+    } catch (error) {
+      this.setupFailure.value = error instanceof Error ? error : new Error(String(error));
+      throw error;
+    }
     this.bridge.completeInit();
   }
 
@@ -189,6 +212,11 @@ export class YoutubePlayerController {
 
   get videoData(): Promise<VideoData> {
     return this.bridge.evalWithResult('getVideoData()').then(decodeVideoData);
+  }
+
+  /** Opens the video on YouTube itself (a browser or the YouTube app); false when refused. */
+  openOnYoutube(): boolean {
+    return this.#launchUrl(watchAddress(this.initialVideoId)) !== false;
   }
 
   /** Publishes a copy of the value with the given fields replaced; nothing once closed. */

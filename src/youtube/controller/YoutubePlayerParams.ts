@@ -22,6 +22,11 @@ export class YoutubePlayerParams {
     this.videoStateUpdateInterval = fields.videoStateUpdateInterval ?? 1000;
   }
 
+  /** The same settings with another embedding origin. */
+  withOrigin(origin: string | null): YoutubePlayerParams {
+    return new YoutubePlayerParams({ ...this, origin });
+  }
+
   /** YouTube's player variables, in the order YouTube is given them; yes/no as 1 or 0. */
   toMap(): PlayerVars {
     const bit = (yes: boolean) => (yes ? 1 : 0);
@@ -55,4 +60,7 @@ export class YoutubePlayerParams {
 }
 
 /** The settings of a `YoutubePlayerParams`: what its constructor takes. */
-export type YoutubePlayerParamsFields = Omit<YoutubePlayerParams, 'toMap' | 'toJson'>;
+export type YoutubePlayerParamsFields = Omit<
+  YoutubePlayerParams,
+  'toMap' | 'toJson' | 'withOrigin'
+>;

@@ -1,4 +1,11 @@
-import { useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties, type Ref } from 'react';
+import {
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import type { WebViewController } from '../../platform/webview/WebViewController.ts';
 import type { YoutubePlayerController } from '../controller/YoutubePlayerController.ts';
 import { fullScreenBox, isDrawable, type Box } from './playerGeometry.ts';
@@ -33,6 +40,8 @@ export interface PlayerOverlayContentProps {
   readonly fullScreen: boolean;
   readonly measure: SlotMeasure;
   readonly layerRef: Ref<HTMLDivElement>;
+  /** Replaces the loading cover over the web view. */
+  readonly message?: ReactNode;
 }
 
 function boxStyle(box: Box): CSSProperties {
@@ -49,6 +58,7 @@ export function PlayerOverlayContent({
   fullScreen,
   measure,
   layerRef,
+  message,
 }: PlayerOverlayContentProps) {
   const playersInFullScreen = useSyncExternalStore(
     fullscreenCount.subscribe,
@@ -88,7 +98,11 @@ export function PlayerOverlayContent({
         style={boxStyle(box)}
       >
         <YoutubeWebView controller={controller} />
-        <PlayerLoadingOverlay controller={controller} />
+        {message == null || message === false ? (
+          <PlayerLoadingOverlay controller={controller} />
+        ) : (
+          <div className="yt-message">{message}</div>
+        )}
       </div>
     </div>
   );

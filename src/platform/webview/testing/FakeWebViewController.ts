@@ -25,6 +25,8 @@ let nextIdentifier = 1_000_000;
 
 export class FakeWebViewController implements WebViewController {
   readonly identifier = nextIdentifier++;
+  /** Null: the base address decides, as in a native web view; a test may fix one. */
+  pageOrigin: string | null = null;
   readonly pages: LoadedPage[] = [];
   /** Every script run, with or without an answer, in the order run. */
   readonly scripts: string[] = [];

@@ -21,9 +21,16 @@ export interface PlayerFixture {
 }
 
 export function makePlayer(
-  options: { videoId?: string; params?: YoutubePlayerParams; startSeconds?: number | null } = {},
+  options: {
+    videoId?: string;
+    params?: YoutubePlayerParams;
+    startSeconds?: number | null;
+    /** The origin the web view gives every page, as a browser frame does. */
+    pageOrigin?: string;
+  } = {},
 ): PlayerFixture {
   const webView = new FakeWebViewController();
+  webView.pageOrigin = options.pageOrigin ?? null;
   const launched: string[] = [];
   const controllerOptions = {
     createWebView: () => webView,
