@@ -1,7 +1,7 @@
 /**
  * Runs every check and test, then prints one summary line `tests: N passed, M failed`.
- * The type check, the lint and the production build count as one check each; every Vitest
- * and Playwright test counts as one test.
+ * The type check, the lint, the production build and the benchmark's smoke run count as one
+ * check each; every Vitest and Playwright test counts as one test.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -86,6 +86,15 @@ if (buildOk) {
   failed += 1;
   console.log('--- build failed: end-to-end tests not run');
 }
+// A smoke run of the benchmark: it fails only when it cannot measure, never on its figures.
+check('benchmark smoke run', process.execPath, [
+  '--import',
+  'tsx',
+  'bench/main.ts',
+  '--quick',
+  '--out',
+  `${resultsDir}/bench`,
+]);
 
 console.log(`\ntests: ${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
