@@ -71,11 +71,18 @@ export function openRoute<N extends RouteName>(
   nav: NavigatorHandle,
   route: N,
   input: RouteInputs[N],
+  { replace = false }: { replace?: boolean } = {},
 ): Promise<unknown> {
   if (table === null) throw new Error(`The "${route}" screen is opened before the routes exist.`);
   if (opening) return Promise.resolve(undefined);
   const Screen = table[route] as RouteScreen<RouteInputs[N]>;
-  const push = () => nav.push({ name: route, render: () => <Screen {...input} /> });
+  const spec = { name: route, render: () => <Screen {...input} /> };
+  const push = (): Promise<unknown> => {
+    if (!replace) return nav.push(spec);
+    // Nothing waits on a screen put in another's place: it settles at once.
+    nav.replace(spec);
+    return Promise.resolve(undefined);
+  };
   const waiting = Screen.prepare?.() ?? null;
   if (waiting === null) return push();
   opening = true;
@@ -86,9 +93,14 @@ export function openRoute<N extends RouteName>(
     .then(push);
 }
 
-/** Opens the Film screen (until it is built, a placeholder with Play). */
+/** Opens the Film screen. */
 export function openFilm(nav: NavigatorHandle, target: OpenFilm): void {
   void openRoute(nav, 'film', target);
+}
+
+/** Puts the Film screen of another film in the current screen's place (Back skips it). */
+export function replaceWithFilm(nav: NavigatorHandle, target: OpenFilm): void {
+  void openRoute(nav, 'film', target, { replace: true });
 }
 
 /** Opens the Player screen for a film. */

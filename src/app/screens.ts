@@ -6,9 +6,7 @@ import { lazyScreen } from './lazyScreen.tsx';
  * that the first paint loads Home alone.
  */
 export const screens = {
-  film: lazyScreen(() =>
-    import('../film/FilmPlaceholderScreen.tsx').then((m) => m.FilmPlaceholderScreen),
-  ),
+  film: lazyScreen(() => import('../film/FilmScreen.tsx').then((m) => m.FilmScreen)),
   player: lazyScreen(() => import('../player/PlayerScreen.tsx').then((m) => m.PlayerScreen)),
   browse: lazyScreen(() => import('../browse/BrowseScreen.tsx').then((m) => m.BrowseScreen)),
   search: lazyScreen(() => import('../search/SearchScreen.tsx').then((m) => m.SearchScreen)),
@@ -20,4 +18,41 @@ export const screens = {
 /** Fetches every screen's chunk, so that a push draws its screen at once. */
 export function loadScreens(): Promise<void> {
   return Promise.all(Object.values(screens).map((screen) => screen.load())).then(() => undefined);
+}
+
+/** Calls `run` once, in a stretch of time in which the page has nothing else to do. */
+export type WhenIdle = (run: () => void) => void;
+
+/** The least idle time left in which a chunk is taken in (a browser gives at most 50 ms). */
+const idleNeededMs = 30;
+
+const whenIdle: WhenIdle = (run) => {
+  // Web views without idle callbacks wait a quiet moment instead.
+  if (typeof requestIdleCallback !== 'function') {
+    setTimeout(run, 500);
+    return;
+  }
+  const wait = () =>
+    requestIdleCallback((deadline) => {
+      if (deadline.timeRemaining() >= idleNeededMs) run();
+      else wait();
+    });
+  wait();
+};
+
+/**
+ * Fetches the screens' chunks ahead while the app is idle, so that opening one draws it at
+ * once: the most likely first (a film opens from every card, its player from there), one per
+ * idle stretch, the next only after it has arrived, so that taking one in never stands in
+ * the way of a key press. A chunk that fails is left to its first open to fetch again.
+ */
+export function prefetchScreens(idle: WhenIdle = whenIdle): Promise<void> {
+  const order = [screens.film, screens.player, screens.browse, screens.search, screens.settings];
+  return order.reduce<Promise<void>>(
+    (before, screen) =>
+      before.then(
+        () => new Promise<void>((done) => idle(() => void screen.load().then(done, done))),
+      ),
+    Promise.resolve(),
+  );
 }
