@@ -1,4 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import {
+  IFRAME_API_URL,
+  iframeApiStandInScript,
+  YOUTUBE_HOSTS,
+} from '../src/youtube/testing/iframeApiStandIn.ts';
 import { clearFaults, fault, pressUntil, remoteBack } from './support.ts';
 
 // Home against the development catalogue: the TV profile driven by the keyboard as the remote,
@@ -23,6 +28,25 @@ const focusedRail = (page: Page) =>
   page.evaluate(
     () => document.activeElement?.closest('section.rail')?.getAttribute('aria-label') ?? '',
   );
+
+/** The focused element as drawn (scaled, with its ring) and the page's scroll, once it rests. */
+async function settledFocus(page: Page) {
+  const read = () =>
+    page.evaluate(() => {
+      const box = document.activeElement!.getBoundingClientRect();
+      const scroller = document.querySelector('.home-page')!;
+      return { top: box.top, bottom: box.bottom, scrollTop: scroller.scrollTop };
+    });
+  let last = await read();
+  for (;;) {
+    await page.waitForTimeout(250);
+    const now = await read();
+    if (JSON.stringify(now) === JSON.stringify(last)) return now;
+    last = now;
+  }
+}
+
+const currentScreen = (page: Page) => page.locator('[data-current-screen]');
 
 /** A film of the shelf that has a duration, as the catalogue sends it. */
 async function filmWithDuration(page: Page, lang: string) {
@@ -153,6 +177,167 @@ test.describe('on the TV profile', () => {
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowDown');
     await expect(focused(page)).toHaveText(/Watch Free|More info/);
+  });
+
+  test('every Up and Down keeps the focused card, scaled and ringed, 48 inside the screen', async ({
+    page,
+  }) => {
+    await page.goto('/?device=tv');
+    await expect(focused(page)).toHaveText(/Watch Free/);
+    const onCard = () => page.evaluate(() => !!document.activeElement?.closest('.film-card'));
+    const checked: string[] = [];
+    for (const key of [
+      ...Array<string>(9).fill('ArrowDown'),
+      ...Array<string>(5).fill('ArrowUp'),
+    ]) {
+      await page.keyboard.press(key);
+      if (!(await onCard())) continue;
+      const { top, bottom } = await settledFocus(page);
+      expect(top, `${key} to a card of ${await focusedRail(page)}`).toBeGreaterThanOrEqual(47.5);
+      expect(bottom, `${key} to a card of ${await focusedRail(page)}`).toBeLessThanOrEqual(
+        1080 - 47.5,
+      );
+      checked.push(key);
+    }
+    expect(checked).toContain('ArrowDown');
+    expect(checked).toContain('ArrowUp');
+  });
+
+  test('focus given back to "Watch Free" far down the page scrolls it into view', async ({
+    page,
+  }) => {
+    await page.goto('/?device=tv');
+    await expect(focused(page)).toHaveText(/Watch Free/);
+    // Far enough down that "Watch Free" is long out of view.
+    await pressUntil(page, 'ArrowDown', async () => (await settledFocus(page)).scrollTop > 1500);
+    await page.evaluate(() => (document.activeElement as HTMLElement).blur());
+    await expect(focused(page)).toHaveText(/Watch Free/);
+    const { top, bottom } = await settledFocus(page);
+    expect(top).toBeGreaterThanOrEqual(0);
+    expect(bottom).toBeLessThanOrEqual(1080 - 48);
+  });
+
+  test('Left and Right stop at the ends of the header, tab, chip and hero button rows', async ({
+    page,
+  }) => {
+    await page.goto('/?device=tv');
+    await expect(focused(page)).toHaveText(/Watch Free/);
+    const stays = async (key: string) => {
+      const before = await focused(page).evaluate((el) => el.outerHTML);
+      await page.keyboard.press(key);
+      await page.waitForTimeout(50);
+      expect(await focused(page).evaluate((el) => el.outerHTML), `${key} leaves the row`).toBe(
+        before,
+      );
+    };
+    // The hero's two buttons.
+    await stays('ArrowLeft');
+    await page.keyboard.press('ArrowRight');
+    await expect(focused(page)).toHaveText('More info');
+    await stays('ArrowRight');
+    // The language chips: up from the hero, then to the last one.
+    await page.keyboard.press('ArrowUp');
+    await expect(focused(page)).toHaveAttribute('aria-pressed', /true|false/);
+    await pressUntil(page, 'ArrowRight', async () =>
+      focused(page).evaluate((el) => el.nextElementSibling === null),
+    );
+    await stays('ArrowRight');
+    await pressUntil(page, 'ArrowLeft', async () =>
+      focused(page).evaluate((el) => el.previousElementSibling === null),
+    );
+    await stays('ArrowLeft');
+    // The section tabs.
+    await page.keyboard.press('ArrowUp');
+    await expect(focused(page)).toHaveAttribute('role', 'tab');
+    await pressUntil(page, 'ArrowRight', async () =>
+      focused(page).evaluate((el) => el.nextElementSibling === null),
+    );
+    await stays('ArrowRight');
+    // The brand row: Search and Settings.
+    await pressUntil(page, 'ArrowUp', async () =>
+      focused(page).evaluate((el) => el.closest('.home-brand-row') !== null),
+    );
+    await pressUntil(page, 'ArrowRight', async () =>
+      /Settings/.test((await focused(page).getAttribute('aria-label')) ?? ''),
+    );
+    await stays('ArrowRight');
+    await page.keyboard.press('ArrowLeft');
+    await expect(focused(page)).toHaveAttribute('aria-label', 'Search');
+    await stays('ArrowLeft');
+  });
+
+  test('the error panel gives "Try again" the focus, and the remote retries', async ({
+    page,
+    request,
+  }) => {
+    await fault(request, { path: '/api/sections', status: 503, times: 1 });
+    await page.goto('/?device=tv');
+    await expect(page.getByRole('alert')).toContainText('LuminaxReel is busy (error 503).');
+    await expect(focused(page)).toHaveText('Try again');
+    await page.keyboard.press('Enter');
+    await expect(rail(page, 'Top rated in Telugu')).toBeVisible();
+    await expect(focused(page)).toHaveText(/Watch Free/);
+  });
+
+  test('holding OK on a card opens the Film screen and goes no further', async ({
+    page,
+    context,
+  }) => {
+    await context.route(YOUTUBE_HOSTS, (route) => route.abort());
+    await context.route(IFRAME_API_URL, (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: iframeApiStandInScript() }),
+    );
+    await page.goto('/?device=tv');
+    await expect(focused(page)).toHaveText(/Watch Free/);
+    await pressUntil(page, 'ArrowDown', async () =>
+      page.evaluate(() => !!document.activeElement?.closest('.film-card')),
+    );
+    await page.keyboard.down('Enter');
+    await expect(currentScreen(page)).toHaveAttribute('data-screen', 'film');
+    // Auto-repeats of the same press, landing on the Film screen's first control.
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.down('Enter');
+      await page.waitForTimeout(30);
+    }
+    await page.keyboard.up('Enter');
+    await page.waitForTimeout(300);
+    await expect(currentScreen(page)).toHaveAttribute('data-screen', 'film');
+  });
+
+  test('Escape closes the Player and the Film screen as Back does', async ({ page, context }) => {
+    await context.route(YOUTUBE_HOSTS, (route) => route.abort());
+    await context.route(IFRAME_API_URL, (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: iframeApiStandInScript() }),
+    );
+    await page.goto('/?device=tv');
+    await expect(focused(page)).toHaveText(/Watch Free/);
+    await page.keyboard.press('Enter');
+    await expect(currentScreen(page)).toHaveAttribute('data-screen', 'player');
+    await page.keyboard.press('Escape');
+    await expect(currentScreen(page)).toHaveAttribute('data-screen', 'film');
+    await page.keyboard.press('Escape');
+    await expect(currentScreen(page)).toHaveAttribute('data-screen', 'root');
+    // On Home nothing is left to close.
+    await page.keyboard.press('Escape');
+    await expect(currentScreen(page)).toHaveAttribute('data-screen', 'root');
+  });
+
+  test('Escape in the search field goes back to Home and leaves the text alone', async ({
+    page,
+  }) => {
+    await page.goto('/?device=tv');
+    await expect(focused(page)).toHaveText(/Watch Free/);
+    await pressUntil(page, 'ArrowUp', async () =>
+      focused(page).evaluate((el) => el.getAttribute('aria-label') === 'Search'),
+    );
+    await page.keyboard.press('Enter');
+    const field = page.getByRole('searchbox', { name: 'Search' });
+    await expect(field).toBeFocused();
+    await page.keyboard.type('kal');
+    const typed = await field.elementHandle();
+    await page.keyboard.press('Escape');
+    await expect(currentScreen(page)).toHaveAttribute('data-screen', 'root');
+    expect(await typed!.evaluate((el) => (el as HTMLInputElement).value)).toBe('kal');
   });
 
   test('a key press costs little at 10× CPU throttling', async ({ page }) => {

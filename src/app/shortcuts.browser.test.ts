@@ -3,6 +3,7 @@ import { userEvent } from 'vitest/browser';
 import { pushDismissible } from '../platform/layers.ts';
 import { installShortcuts } from './shortcuts.ts';
 import { remoteKey } from '../platform/testing/remoteKey.ts';
+import { pagePad } from '../widgets/layout.ts';
 
 let uninstall: () => void = () => {};
 const cleanups: Array<() => void> = [];
@@ -72,6 +73,25 @@ describe('activation', () => {
       byId('control').focus();
       await press(2);
       expect(clicks).toHaveBeenCalledTimes(3);
+    },
+  );
+
+  it.each(cases)(
+    '%s held down acts only where the press began, not on %s that then takes focus',
+    async (key, control, html, press) => {
+      // A card that opens a screen whose first control takes focus.
+      mount('<button id="card">Card</button>' + html.replace('id="control"', 'id="next"'));
+      const next = byId('next');
+      const opened = countClicks(byId('card'));
+      byId('card').addEventListener('click', () => next.focus());
+      const nextClicks = countClicks(next);
+      byId('card').focus();
+      await press(3);
+      expect([opened.mock.calls.length, nextClicks.mock.calls.length]).toEqual([1, 0]);
+      expect(document.activeElement).toBe(next);
+      // A new press there is its own.
+      await press();
+      expect(nextClicks).toHaveBeenCalledTimes(1);
     },
   );
 
@@ -211,9 +231,10 @@ describe('scrolling', () => {
     );
     const page = byId('page');
     const row = byId('row');
+    // Focused first, where it shows: focus given out of view would be scrolled into view.
+    byId('tile').focus({ preventScroll: true });
     page.scrollTop = 400;
     row.scrollLeft = 400;
-    byId('tile').focus({ preventScroll: true });
     return { page, row };
   };
 
@@ -240,6 +261,41 @@ describe('scrolling', () => {
     await userEvent.keyboard('{PageDown}');
     const scroller = document.scrollingElement!;
     expect(scroller.scrollTop).toBeCloseTo(0.8 * scroller.clientHeight, 0);
+  });
+});
+
+describe('focus given by the program', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const page = () => {
+    mount(
+      '<div id="page" style="overflow: auto; height: 300px">' +
+        '<button id="top">top</button><div style="height: 1000px"></div>' +
+        '<button id="far" style="height: 40px">far</button><div style="height: 400px"></div></div>',
+    );
+    return byId('page');
+  };
+
+  it('is scrolled into view, its focus border and the page margin below it showing', async () => {
+    const scroller = page();
+    byId('far').focus({ preventScroll: true });
+    vi.advanceTimersByTime(200);
+    const below =
+      scroller.getBoundingClientRect().bottom - byId('far').getBoundingClientRect().bottom;
+    expect(below).toBeCloseTo(3 + pagePad(window.innerWidth), 0);
+  });
+
+  it('is left where it is while the viewer uses a pointer', async () => {
+    const scroller = page();
+    await userEvent.click(byId('top'));
+    byId('far').focus({ preventScroll: true });
+    vi.advanceTimersByTime(200);
+    expect(scroller.scrollTop).toBe(0);
   });
 });
 

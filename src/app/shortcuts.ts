@@ -1,6 +1,7 @@
-import { defaultFocusRoot, isTextField, moveFocus } from '../platform/focus.ts';
+import { defaultFocusRoot, installFocusReveal, isTextField, moveFocus } from '../platform/focus.ts';
 import { logicalKey, type LogicalKey } from '../platform/keys.ts';
 import { dismissTopmost } from '../platform/layers.ts';
+import { pagePad } from '../widgets/layout.ts';
 
 const lineStep = 50;
 const pageFraction = 0.8;
@@ -72,6 +73,9 @@ function scrollFocused(doc: Document, key: LogicalKey): void {
   }
 }
 
+/** The page margin of the screen, kept clear around focus as a television's overscan. */
+const pageMargin = (doc: Document) => pagePad(doc.defaultView?.innerWidth ?? 0);
+
 /** Runs the key's action; true when the key is consumed. */
 function runShortcut(doc: Document, key: LogicalKey): boolean {
   if (key === 'dismiss') return dismissTopmost();
@@ -89,7 +93,7 @@ function runShortcut(doc: Document, key: LogicalKey): boolean {
     case 'up':
     case 'down':
       // With nowhere to go the key passes on, so the browser may still scroll the page.
-      return moveFocus(key, defaultFocusRoot(doc));
+      return moveFocus(key, defaultFocusRoot(doc), pageMargin(doc));
     default:
       scrollFocused(doc, key);
       return true;
@@ -97,13 +101,44 @@ function runShortcut(doc: Document, key: LogicalKey): boolean {
 }
 
 /**
+ * Repeats of a held activation key act only on the element the press began on: one long press
+ * on a card opens its screen once, and the screen that comes up ignores the rest of that
+ * press. As a capture listener it runs before the focused element, whose own handling (a
+ * native button clicks on every Enter, repeats included) it stops as well.
+ */
+function guardRepeats(doc: Document): () => void {
+  let pressedOn: Element | null = null;
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (logicalKey(event) !== 'activate') return;
+    const focused = focusedElement(doc);
+    if (!event.repeat) {
+      pressedOn = focused;
+      return;
+    }
+    if (focused !== null && focused === pressedOn) return;
+    event.preventDefault();
+    event.stopPropagation();
+  };
+  const onKeyUp = (event: KeyboardEvent) => {
+    if (logicalKey(event) === 'activate') pressedOn = null;
+  };
+  doc.addEventListener('keydown', onKeyDown, true);
+  doc.addEventListener('keyup', onKeyUp, true);
+  return () => {
+    doc.removeEventListener('keydown', onKeyDown, true);
+    doc.removeEventListener('keyup', onKeyUp, true);
+  };
+}
+
+/**
  * Installs the application's remote-key shortcuts: one bubbling `keydown` listener on the
  * document, so the focused element and the handlers around it see each key first and a key
- * they consumed is left alone. Returns the function that removes it.
+ * they consumed is left alone. Also reveals every element given focus, and keeps a held
+ * activation key to the element it was pressed on. Returns the function that removes it all.
  *
  * Activation is done here for every activation key and the key is consumed, which also
  * stops a native button's own Enter (on keydown) and Space (on keyup) activation: one press,
- * one click; a held key clicks again with each repeat.
+ * one click; a held key clicks again with each repeat while focus stays where it began.
  */
 export function installShortcuts(target: Document = document): () => void {
   const onKeyDown = (event: KeyboardEvent) => {
@@ -113,6 +148,12 @@ export function installShortcuts(target: Document = document): () => void {
     event.preventDefault();
     event.stopPropagation();
   };
+  const stopGuard = guardRepeats(target);
+  const stopReveal = installFocusReveal(target, () => pageMargin(target));
   target.addEventListener('keydown', onKeyDown);
-  return () => target.removeEventListener('keydown', onKeyDown);
+  return () => {
+    target.removeEventListener('keydown', onKeyDown);
+    stopGuard();
+    stopReveal();
+  };
 }

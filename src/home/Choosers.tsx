@@ -3,6 +3,7 @@
 import { memo } from 'react';
 import type { Lang, Section } from '../api/records.ts';
 import { Button, Chip } from '../widgets/material/index.ts';
+import { rowEndRule } from '../widgets/rowEnd.ts';
 import { langChipLabel } from './homeChoice.ts';
 
 export interface SectionTabsProps {
@@ -24,7 +25,13 @@ export const SectionTabs = memo(function SectionTabs({
 }: SectionTabsProps) {
   return (
     <div className="home-tabs-row" style={{ paddingLeft: pad }}>
-      <div className="home-tabs" role="tablist" aria-label="Sections" style={{ width }}>
+      <div
+        className="home-tabs"
+        role="tablist"
+        aria-label="Sections"
+        style={{ width }}
+        onKeyDown={rowEndRule}
+      >
         {sections.map((section) => {
           const chosen = section.id === sectionId;
           return (
@@ -65,6 +72,8 @@ export const LangChips = memo(function LangChips({ pad, langs, lang, onPick }: L
       role="group"
       aria-label="Languages"
       style={{ paddingLeft: pad, paddingRight: pad }}
+      // Like a rail: Left and Right at the row's ends go nowhere.
+      onKeyDown={rowEndRule}
     >
       {langs.map((l) => (
         <Chip key={l.code} selected={l.code === lang} onClick={() => onPick(l.code)}>

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import type { Film } from '../api/records.ts';
 import { Chip } from '../widgets/material/index.ts';
+import { rowEndRule } from '../widgets/rowEnd.ts';
 import { filmsOfGenre } from './homeContent.ts';
 import type { OpenBrowse } from './HomeRails.tsx';
 
@@ -26,6 +27,8 @@ export const GenreChips = memo(function GenreChips({
       role="group"
       aria-label="Genres"
       style={{ paddingLeft: pad, paddingRight: pad }}
+      // Like a rail: Left and Right at the row's ends go nowhere.
+      onKeyDown={rowEndRule}
     >
       {genres.map((genre) => (
         <Chip

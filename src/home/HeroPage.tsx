@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import type { Film } from '../api/records.ts';
 import { FilmImage } from '../widgets/FilmImage.tsx';
 import { Button, PlayIcon } from '../widgets/material/index.ts';
+import { rowEndRule } from '../widgets/rowEnd.ts';
 import { heroCastLine, heroFacts, heroKicker } from './heroPick.ts';
 
 export interface HeroPageProps {
@@ -47,7 +48,8 @@ export const HeroPage = memo(function HeroPage({
         <h2 className="hero-title">{film.title}</h2>
         <div className="hero-facts">{heroFacts(film)}</div>
         {cast !== null && <div className="hero-cast">{cast}</div>}
-        <div className="hero-actions">
+        {/* Left and Right stay with the two buttons, as in a rail. */}
+        <div className="hero-actions" onKeyDown={rowEndRule}>
           <Button
             ref={playRef}
             variant="filled"

@@ -5,6 +5,7 @@ import type { Section } from '../api/records.ts';
 import { Device } from '../device.ts';
 import { LogoMark, ScreenWordmark, useScreenWordmarkWidth } from '../widgets/brand/index.ts';
 import { IconButton, SearchIcon, SettingsIcon } from '../widgets/material/index.ts';
+import { rowEndRule } from '../widgets/rowEnd.ts';
 import { SectionTabs } from './Choosers.tsx';
 import { headerSizes, tabsWidth } from './homeLayout.ts';
 
@@ -39,7 +40,12 @@ export const HomeHeader = memo(function HomeHeader({
   const sizes = headerSizes(Device.isTv);
   const wordmarkWidth = useScreenWordmarkWidth(sizes.wordmark);
   const brandRow = (
-    <div className="home-brand-row" style={{ padding: `${sizes.top}px ${pad - 8}px 4px ${pad}px` }}>
+    // Left and Right stay in the row: nothing beside Search and Settings is theirs to reach.
+    <div
+      className="home-brand-row"
+      style={{ padding: `${sizes.top}px ${pad - 8}px 4px ${pad}px` }}
+      onKeyDown={rowEndRule}
+    >
       <LogoMark size={sizes.logo} />
       <div className="home-brand-gap" style={{ width: sizes.gap }} />
       <ScreenWordmark size={sizes.wordmark} />

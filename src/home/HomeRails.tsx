@@ -109,7 +109,7 @@ function sameProgress(
 
 /**
  * `filmRail`: up to 30 cards of `films`, and "See all" (the whole list) past 6. The lists are
- * computed afresh on every rebuild of Home, so equal lists count as the same.
+ * computed afresh on every change of the viewer's data, so equal lists count as the same.
  */
 export const FilmRail = memo(
   FilmRailView,

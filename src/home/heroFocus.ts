@@ -1,13 +1,9 @@
 /** Keeping the remote's focus on the hero carousel while nothing else on Home holds it. */
 
 import { useEffect, useRef, type RefObject } from 'react';
-import {
-  animateScroll,
-  easeOut,
-  enclosingScrollers,
-  scrollsVertically,
-  viewportOf,
-} from '../platform/scroll.ts';
+import { focusQuietly, focusRect, revealFocused } from '../platform/focus.ts';
+import { animateScroll, easeOut, pageScrollerOf, viewportOf } from '../platform/scroll.ts';
+import { pagePad } from '../widgets/layout.ts';
 
 const backToTopMs = 200;
 /** As Up into the top of the page does: the whole top comes into view. */
@@ -28,22 +24,25 @@ export function focusIsLost(el: Element): boolean {
 }
 
 /**
- * Focuses `button` and, when it lies out of view in its page, brings the top of the page back
- * the way Up into it does; otherwise the page is left where it is.
+ * Focuses `button` and shows it wholly: near the top of its page the whole top comes back, the
+ * way Up into it does; further down the page scrolls as little as it must, with the page
+ * margin around it. A button already in view leaves the page where it is.
  */
 export function focusAndReveal(button: HTMLElement): void {
-  button.focus({ preventScroll: true });
-  const screen = screenOf(button);
-  const page = enclosingScrollers(button)
-    .filter((s) => scrollsVertically(s) && (screen === null || screen.contains(s)))
-    .pop();
-  if (page === undefined) return;
-  const view = viewportOf(page);
-  const box = button.getBoundingClientRect();
-  if (box.top >= view.top && box.bottom <= view.bottom) return;
-  const offsetShowingTop = page.scrollTop + (box.top - view.top);
-  const top = offsetShowingTop < backToTopFraction * view.height ? 0 : offsetShowingTop;
-  animateScroll(page, { top }, backToTopMs, easeOut);
+  focusQuietly(button);
+  const margin = pagePad(button.ownerDocument.defaultView?.innerWidth ?? 0);
+  const page = pageScrollerOf(button);
+  if (page !== null) {
+    const view = viewportOf(page);
+    const box = focusRect(button);
+    const inView = box.top >= view.top + margin && box.bottom <= view.bottom - margin;
+    const offsetShowingTop = page.scrollTop + (box.top - view.top);
+    if (!inView && offsetShowingTop < backToTopFraction * view.height) {
+      animateScroll(page, { top: 0 }, backToTopMs, easeOut);
+      return;
+    }
+  }
+  revealFocused(button, { margin, ms: backToTopMs });
 }
 
 export interface HeroFocusOptions {
@@ -94,7 +93,8 @@ export function useHeroFocus({ root, target, current, enabled }: HeroFocusOption
 
     const el = root.current;
     if (el !== null && latest.current.current && focusIsLost(el)) {
-      latest.current.target()?.focus({ preventScroll: true });
+      const button = latest.current.target();
+      if (button !== undefined) focusAndReveal(button);
     }
     document.addEventListener('focusout', onFocusOut, true);
     scheduleCheck.current = schedule;

@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { focusRect, focusables, isTextField, moveFocus, type Direction } from './focus.ts';
+import {
+  focusRect,
+  focusRingWidth,
+  focusables,
+  isTextField,
+  moveFocus,
+  type Direction,
+} from './focus.ts';
 
 const mounted: Element[] = [];
 
@@ -162,17 +169,49 @@ describe('moveFocus reveals the new focus', () => {
   const flowTile = (id: string) =>
     `<button id="${id}" style="flex: none; width: 100px; height: 100px; margin: 0; padding: 0; border: 0">${id}</button>`;
 
-  it('scrolls a column only as far as needed', () => {
+  const column = () =>
     mount(
       '<div id="column" style="overflow: auto; width: 300px; height: 250px; display: flex; flex-direction: column">' +
         ['r1', 'r2', 'r3', 'r4'].map(flowTile).join('') +
-        '</div>',
+        '<div style="flex: none; height: 100px"></div></div>',
     );
-    const column = byId('column');
+
+  it('scrolls a column only as far as needed to show the element and its focus border', () => {
+    column();
     expect(moveFrom('r1', 'down')).toEqual({ moved: true, now: 'r2' });
-    expect(column.scrollTop).toBe(0);
+    expect(byId('column').scrollTop).toBe(0);
     expect(moveFrom('r2', 'down')).toEqual({ moved: true, now: 'r3' });
-    expect(column.scrollTop).toBe(50);
+    expect(byId('column').scrollTop).toBe(50 + focusRingWidth);
+  });
+
+  it('keeps the margin it is given clear below and above the element', () => {
+    column();
+    const root = byId('column');
+    byId('r2').focus();
+    const steps = (['down', 'down', 'up', 'up'] as const).map((direction) => {
+      moveFocus(direction, root, 20);
+      return [focusedId(), root.scrollTop];
+    });
+    const room = focusRingWidth + 20;
+    // r3 ends at 300, r4 at 400, in a view 250 high; r3 then still shows, r2 (from 100) not.
+    expect(steps).toEqual([
+      ['r3', 300 + room - 250],
+      ['r4', 400 + room - 250],
+      ['r3', 400 + room - 250],
+      ['r2', 100 - room],
+    ]);
+  });
+
+  it('brings in an element above the view, whichever way the key went', () => {
+    mount(
+      '<div id="page" style="overflow: auto; width: 400px; height: 200px">' +
+        flowTile('top') +
+        '<div style="height: 900px"></div></div>' +
+        tile('outside', 500, 0),
+    );
+    byId('page').scrollTop = 700;
+    expect(moveFrom('outside', 'left')).toEqual({ moved: true, now: 'top' });
+    expect(byId('page').scrollTop).toBe(0);
   });
 
   it('scrolls a row inside a scrolled page, each on its own axis', () => {
@@ -182,7 +221,7 @@ describe('moveFocus reveals the new focus', () => {
         ['t1', 't2', 't3', 't4', 't5'].map(flowTile).join('') +
         '</div><div style="height: 300px"></div>' +
         flowTile('below') +
-        '</div>',
+        '<div style="height: 100px"></div></div>',
     );
     const page = byId('page');
     const row = byId('row');
@@ -191,9 +230,12 @@ describe('moveFocus reveals the new focus', () => {
       moveFocus('right');
       expect(focusedId()).toBe(next);
     }
-    expect([row.scrollLeft, page.scrollTop]).toEqual([100, 0]);
+    expect([row.scrollLeft, page.scrollTop]).toEqual([100 + focusRingWidth, 0]);
     expect(moveFrom('t4', 'down')).toEqual({ moved: true, now: 'below' });
-    expect([row.scrollLeft, page.scrollTop]).toEqual([100, byId('below').offsetTop + 100 - 200]);
+    expect([row.scrollLeft, page.scrollTop]).toEqual([
+      100 + focusRingWidth,
+      byId('below').offsetTop + 100 + focusRingWidth - 200,
+    ]);
   });
 });
 

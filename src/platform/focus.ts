@@ -3,6 +3,8 @@
  * direction, measured from laid-out boxes, and revealed in its scroll containers.
  */
 
+import { revealInScrollers } from './scroll.ts';
+
 export type Direction = 'left' | 'right' | 'up' | 'down';
 
 export type FocusableElement = HTMLElement | SVGElement;
@@ -215,12 +217,111 @@ function firstInReadingOrder(boxes: readonly Box[]): number {
   return best;
 }
 
+/** Width of the focus border of buttons and chips and of a tile's ring. */
+export const focusRingWidth = 3;
+
+/** Where a tile says how much larger it is drawn while focused. */
+export const focusScaleAttribute = 'data-focus-scale';
+
+/**
+ * How far the focus drawing reaches outside `box`, the element's laid-out box: the focus
+ * border or ring, and the growth of a tile drawn larger while focused (whether it grows from
+ * its centre or from its left edge).
+ */
+export function focusOutset(el: Element, box: DOMRect): { readonly x: number; readonly y: number } {
+  const scale = Number(el.getAttribute(focusScaleAttribute) ?? 1);
+  const growth = Number.isFinite(scale) && scale > 1 ? scale - 1 : 0;
+  return {
+    x: focusRingWidth + growth * box.width,
+    y: focusRingWidth + (growth * box.height) / 2,
+  };
+}
+
+export interface RevealSpacing {
+  /** Room kept above and below the focus drawing inside each view: the page margin. */
+  readonly margin: number;
+  /** Length of the scroll animations; 0 moves at once. */
+  readonly ms: number;
+}
+
+/**
+ * Scrolls `el`'s containers so that it shows wholly, its focus drawing included, with
+ * `margin` above and below (a television's overscan may hide the screen's edges). Reads the
+ * boxes of `el` and of its scroll containers only.
+ */
+export function revealFocused(el: Element, { margin, ms }: RevealSpacing): void {
+  const box = focusRect(el);
+  if (box.width <= 0 && box.height <= 0) return;
+  const outset = focusOutset(el, box);
+  revealInScrollers(el, box, { marginX: outset.x, marginY: outset.y + margin, ms });
+}
+
+let revealedByCaller = false;
+
+/**
+ * Focuses `el` without any scrolling, also by the reveal that `installFocusReveal` adds: for
+ * callers that reveal the element themselves, their own way.
+ */
+export function focusQuietly(el: FocusableElement): void {
+  revealedByCaller = true;
+  try {
+    el.focus({ preventScroll: true });
+  } finally {
+    revealedByCaller = false;
+  }
+}
+
+/** How long a reveal after focus put somewhere by the program scrolls. */
+export const focusRevealMs = 160;
+
+/**
+ * Reveals every element that the program gives focus to (a screen that comes back, a dialog's
+ * first button, an element that takes focus when shown) in its scroll containers, so focus is
+ * never left out of view of a remote or a keyboard. While the viewer uses a pointer (a mouse,
+ * a touch screen) the page stays where they scrolled it. Returns the function that removes it.
+ */
+export function installFocusReveal(doc: Document, margin: () => number): () => void {
+  let pointing = false;
+  const onKey = () => {
+    pointing = false;
+  };
+  const onPointer = () => {
+    pointing = true;
+  };
+  const onFocusIn = (event: FocusEvent) => {
+    const el = event.target;
+    if (revealedByCaller || pointing || !(el instanceof Element)) return;
+    if (el === doc.body || el === doc.documentElement) return;
+    revealFocused(el, { margin: margin(), ms: focusRevealMs });
+  };
+  const listeners = [
+    ['keydown', onKey],
+    ['pointerdown', onPointer],
+    ['mousedown', onPointer],
+    ['touchstart', onPointer],
+    ['focusin', onFocusIn],
+  ] as const;
+  for (const [type, listener] of listeners) {
+    doc.addEventListener(type, listener as EventListener, { capture: true, passive: true });
+  }
+  return () => {
+    for (const [type, listener] of listeners) {
+      doc.removeEventListener(type, listener as EventListener, { capture: true });
+    }
+  };
+}
+
 /**
  * Moves focus to the nearest focusable element in `direction` within `root`, or, with nothing
- * focused there, to its first one in reading order, and scrolls it into view as little as
- * possible. Returns whether focus moved.
+ * focused there, to its first one in reading order, and scrolls it into view at once, as
+ * little as possible, with the focus drawing and `margin` above and below it. Returns whether
+ * focus moved.
  */
-export function moveFocus(direction: Direction, root: Element = defaultFocusRoot()): boolean {
+export function moveFocus(
+  direction: Direction,
+  root: Element = defaultFocusRoot(),
+  margin = 0,
+): boolean {
   const doc = root.ownerDocument;
   const active = doc.activeElement;
   const candidates = focusables(root).filter((el) => el !== active);
@@ -233,8 +334,8 @@ export function moveFocus(direction: Direction, root: Element = defaultFocusRoot
       : pickInDirection(fromBox, boxes, direction);
   const target = candidates[index];
   if (target === undefined) return false;
-  target.focus({ preventScroll: true });
+  focusQuietly(target);
   if (doc.activeElement !== target) return false;
-  target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  revealFocused(target, { margin, ms: 0 });
   return true;
 }

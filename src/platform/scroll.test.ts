@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cubicBezier, easeOut, linear } from './scroll.ts';
+import { cubicBezier, easeOut, inViewDelta, linear } from './scroll.ts';
 
 /** The curve's y at progress x, found by sampling its parameter finely (no solver). */
 function sampled(x1: number, y1: number, x2: number, y2: number, x: number): number {
@@ -37,5 +37,22 @@ describe('cubicBezier', () => {
     [0, 0, 1, 1, 0.37],
   ])('cubic-bezier(%s, %s, %s, %s) at %s matches a sampled curve', (x1, y1, x2, y2, t) => {
     expect(cubicBezier(x1, y1, x2, y2)(t)).toBeCloseTo(sampled(x1, y1, x2, y2, t), 4);
+  });
+});
+
+describe('inViewDelta', () => {
+  const view = { start: 0, end: 600 };
+  it.each([
+    ['inside with room to spare: none', { start: 100, end: 300 }, 40, 0],
+    ['exactly the room from the far edge: none', { start: 400, end: 560 }, 40, 0],
+    ['past the far edge: far edge plus room meets it', { start: 550, end: 700 }, 40, 140],
+    ['within the room of the far edge: moves by what is missing', { start: 400, end: 580 }, 40, 20],
+    ['before the near edge: near edge minus room meets it', { start: -80, end: 70 }, 40, -120],
+    ['above the view while moving down: still brought in', { start: -900, end: -700 }, 40, -940],
+    ['too tall for the room: the room shrinks evenly', { start: 500, end: 1080 }, 40, 490],
+    ['taller than the view: its start shows', { start: 200, end: 900 }, 40, 200],
+    ['no room asked: edges meet', { start: 550, end: 700 }, 0, 100],
+  ])('%s', (label, target, margin, expected) => {
+    expect(inViewDelta(view, target, margin)).toBe(expected);
   });
 });

@@ -174,3 +174,83 @@ export function viewportOf(el: Element): DOMRect {
     el.clientHeight,
   );
 }
+
+/** A stretch along one axis, in viewport coordinates. */
+export interface Span {
+  readonly start: number;
+  readonly end: number;
+}
+
+/**
+ * The least change of a scroll offset that shows `target` wholly inside `view` with `margin`
+ * of room on both sides, moving as little as possible. Where the room does not fit, it shrinks
+ * evenly; a target larger than the view shows its start.
+ */
+export function inViewDelta(view: Span, target: Span, margin: number): number {
+  const free = view.end - view.start - (target.end - target.start);
+  if (free < 0) return target.start - view.start;
+  const room = Math.min(Math.max(margin, 0), free / 2);
+  if (target.start - room < view.start) return target.start - room - view.start;
+  if (target.end + room > view.end) return target.end + room - view.end;
+  return 0;
+}
+
+export interface RevealOptions {
+  /** Room to keep on the left and right of the box. */
+  readonly marginX: number;
+  /** Room to keep above and below the box. */
+  readonly marginY: number;
+  /** Length of the scroll animations; 0 moves at once. */
+  readonly ms: number;
+}
+
+/**
+ * Scrolls each container around `el`, innermost first, as little as possible so that `box`
+ * (where `el` is drawn, in viewport coordinates) shows wholly with the given room around it;
+ * an outer container counts the box where the inner ones will have put it. Reads the layout of
+ * the containers only, not of anything else around.
+ */
+export function revealInScrollers(el: Element, box: DOMRect, options: RevealOptions): void {
+  let shiftX = 0;
+  let shiftY = 0;
+  for (const scroller of enclosingScrollers(el)) {
+    const view = viewportOf(scroller);
+    const left = box.left - shiftX;
+    const top = box.top - shiftY;
+    const dx = inViewDelta(
+      { start: view.left, end: view.right },
+      { start: left, end: left + box.width },
+      options.marginX,
+    );
+    const dy = inViewDelta(
+      { start: view.top, end: view.bottom },
+      { start: top, end: top + box.height },
+      options.marginY,
+    );
+    if (dx === 0 && dy === 0) continue;
+    const max = maxScroll(scroller);
+    const toLeft = clamp(scroller.scrollLeft + dx, max.left);
+    const toTop = clamp(scroller.scrollTop + dy, max.top);
+    const movedX = toLeft - scroller.scrollLeft;
+    const movedY = toTop - scroller.scrollTop;
+    if (movedX === 0 && movedY === 0) continue;
+    animateScroll(
+      scroller,
+      { ...(movedX !== 0 && { left: toLeft }), ...(movedY !== 0 && { top: toTop }) },
+      options.ms,
+      easeOut,
+    );
+    shiftX += movedX;
+    shiftY += movedY;
+  }
+}
+
+/**
+ * The page that `el` scrolls up and down in: the outermost container around it that scrolls
+ * vertically and has content beyond its view, or null. A container that could scroll but
+ * holds nothing beyond its view (a screen whose page scrolls inside it) is not the page.
+ */
+export function pageScrollerOf(el: Element): Element | null {
+  const pages = enclosingScrollers(el).filter((s) => scrollsVertically(s) && maxScroll(s).top > 0);
+  return pages[pages.length - 1] ?? null;
+}

@@ -100,6 +100,22 @@ describe('FilmCard', () => {
     expect(q('.film-card-meta')?.textContent ?? null).toBe(meta);
   });
 
+  it("keeps the title and meta line clear of the focus ring, drawn on the card's edges", () => {
+    const { q } = card({ film: makeFilm({ title: 'Wide', year: 2019, genres: ['Drama'] }) });
+    const tile = q('.film-card')!;
+    tile.focus();
+    for (const selector of ['.film-card-title', '.film-card-meta']) {
+      const text = document.createRange();
+      text.selectNodeContents(q(selector)!);
+      const glyphs = text.getBoundingClientRect();
+      const edges = tile.getBoundingClientRect();
+      // The ring is 3 wide inside the drawn tile, scaled with it.
+      const ring = 3 * (edges.width / 300);
+      expect(glyphs.left - edges.left).toBeGreaterThanOrEqual(ring - 0.01);
+      expect(getComputedStyle(tile, '::after').borderTopWidth).toBe('3px');
+    }
+  });
+
   it('runs its action once on a click', async () => {
     const onTap = vi.fn();
     const { q } = card({ onTap });

@@ -9,7 +9,7 @@ import {
   type MouseEvent,
   type ReactNode,
 } from 'react';
-import { focusRect } from '../platform/focus.ts';
+import { focusRect, focusScaleAttribute } from '../platform/focus.ts';
 import { animateScroll, easeOut, enclosingRow } from '../platform/scroll.ts';
 import { pagePad } from './layout.ts';
 import { rowCorrection } from './rowGeometry.ts';
@@ -135,6 +135,8 @@ export function Focusable({
       data-focusable-tile=""
       data-focused={state.focused ? '' : undefined}
       data-in-row={state.inRow ? '' : undefined}
+      // The larger of its two focused scales: what a reveal leaves room for as focus arrives.
+      {...{ [focusScaleAttribute]: Math.max(scale, rowScale) }}
       className={className ? `focusable-tile ${className}` : 'focusable-tile'}
       style={{ ...style, ...vars }}
       onFocus={onFocus}

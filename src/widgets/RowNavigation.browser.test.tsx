@@ -5,9 +5,20 @@ import { focusRect } from '../platform/focus.ts';
 import { easeOut } from '../platform/scroll.ts';
 import { Rail } from './Rail.tsx';
 import { RowNavigation } from './RowNavigation.tsx';
-import { applyTheme, mount, press, TestTile, tile, unmountAll } from './testing/tilesKit.tsx';
+import {
+  applyTheme,
+  finishTransitions,
+  mount,
+  press,
+  TestTile,
+  tile,
+  unmountAll,
+} from './testing/tilesKit.tsx';
 
 // 1000 × 700: the page margin is 28, and Up within 420 of the top goes back to the top.
+const margin = 28;
+/** What a 150-high tile's focus drawing adds above and below it: its ring, half its growth. */
+const drawn = 3 + (0.05 * 150) / 2;
 beforeAll(() => page.viewport(1000, 700));
 beforeEach(() => {
   applyTheme('dark');
@@ -146,9 +157,8 @@ describe('rows of rails', () => {
     expect(document.activeElement).toBe(tile('c1'));
     vi.advanceTimersByTime(160);
     expect(pageEl().scrollTop).toBeGreaterThan(0);
-    expect(Math.abs(focusRect(tile('c1')).top - pageEl().getBoundingClientRect().top)).toBeLessThan(
-      1,
-    );
+    const above = focusRect(tile('c1')).top - pageEl().getBoundingClientRect().top;
+    expect(above).toBeCloseTo(margin + drawn, 0);
   });
 
   it('Up to a target already in view does not scroll the page', async () => {
@@ -165,14 +175,47 @@ describe('rows of rails', () => {
     await mountPage(['a', 'b', 'c', 'd', 'e', 'f']);
     tile('c1').focus({ preventScroll: true });
     const pageBottom = pageEl().getBoundingClientRect().bottom;
-    const needed = focusRect(tile('d1')).bottom - pageBottom;
+    const needed = focusRect(tile('d1')).bottom + drawn + margin - pageBottom;
     expect(needed).toBeGreaterThan(0);
     await press('ArrowDown');
     expect(document.activeElement).toBe(tile('d1'));
     vi.advanceTimersByTime(80);
     expect(pageEl().scrollTop).toBeCloseTo(needed * easeOut(0.5), 0);
     vi.advanceTimersByTime(80);
-    expect(Math.abs(focusRect(tile('d1')).bottom - pageBottom)).toBeLessThan(1);
+    expect(pageBottom - focusRect(tile('d1')).bottom).toBeCloseTo(margin + drawn, 0);
+  });
+
+  it.each([
+    ['Down', 'c1', 'd1', 0],
+    ['Up', 'e1', 'd1', 800],
+  ] as const)(
+    '%s keeps the scaled tile and its ring the page margin inside the view',
+    async (key, from, to, scrollTop) => {
+      await mountPage(['a', 'b', 'c', 'd', 'e', 'f']);
+      pageEl().scrollTop = scrollTop;
+      tile(from).focus({ preventScroll: true });
+      await press(key === 'Down' ? 'ArrowDown' : 'ArrowUp');
+      expect(document.activeElement).toBe(tile(to));
+      vi.advanceTimersByTime(400);
+      finishTransitions(tile(to));
+      // As drawn: scaled, the ring painted on its edge.
+      const box = tile(to).getBoundingClientRect();
+      const view = pageEl().getBoundingClientRect();
+      expect(box.height).toBeGreaterThan(150);
+      expect(box.top - view.top).toBeGreaterThanOrEqual(margin - 0.5);
+      expect(view.bottom - box.bottom).toBeGreaterThanOrEqual(margin - 0.5);
+    },
+  );
+
+  it('Down to a row above the view, the page scrolled away from the focus, brings it in', async () => {
+    await mountPage(['a', 'b', 'c', 'd', 'e', 'f']);
+    tile('a1').focus({ preventScroll: true });
+    pageEl().scrollTop = 900;
+    await press('ArrowDown');
+    expect(document.activeElement).toBe(tile('b1'));
+    vi.advanceTimersByTime(160);
+    const above = focusRect(tile('b1')).top - pageEl().getBoundingClientRect().top;
+    expect(above).toBeCloseTo(margin + drawn, 0);
   });
 
   it("Down into a tile past the row's right edge brings it in, then to the margin", async () => {

@@ -1,15 +1,15 @@
 import type { CSSProperties, JSX, KeyboardEvent as ReactKeyboardEvent, ReactNode } from 'react';
-import { focusables, focusRect } from '../platform/focus.ts';
+import { focusables, focusQuietly, focusRect, revealFocused } from '../platform/focus.ts';
 import { logicalKey } from '../platform/keys.ts';
 import {
   animateScroll,
   easeOut,
   enclosingScrollers,
-  maxScroll,
   scrollsVertically,
   viewportOf,
 } from '../platform/scroll.ts';
-import { pickInNextRow, revealDelta } from './rowGeometry.ts';
+import { pagePad } from './layout.ts';
+import { pickInNextRow } from './rowGeometry.ts';
 
 const revealMs = 160;
 const backToTopMs = 200;
@@ -24,48 +24,6 @@ function pageScroller(scrollers: readonly Element[], root: Element): Element {
   return inside[inside.length - 1] ?? scrollers[scrollers.length - 1]!;
 }
 
-const clampTo = (value: number, max: number) => Math.min(Math.max(value, 0), max);
-
-/**
- * Reveals `target` in each of its scroll containers, innermost first, moving each as little as
- * possible; an outer container counts the target where the inner ones will have put it.
- */
-function reveal(target: Element, direction: Direction): void {
-  const box = focusRect(target);
-  const forward = direction === 'down';
-  let shiftX = 0;
-  let shiftY = 0;
-  for (const scroller of enclosingScrollers(target)) {
-    const view = viewportOf(scroller);
-    const left = box.left - shiftX;
-    const top = box.top - shiftY;
-    const dx = revealDelta(
-      { start: view.left, end: view.right },
-      { start: left, end: left + box.width },
-      forward,
-    );
-    const dy = revealDelta(
-      { start: view.top, end: view.bottom },
-      { start: top, end: top + box.height },
-      forward,
-    );
-    const max = maxScroll(scroller);
-    const toLeft = clampTo(scroller.scrollLeft + dx, max.left);
-    const toTop = clampTo(scroller.scrollTop + dy, max.top);
-    const movedX = toLeft - scroller.scrollLeft;
-    const movedY = toTop - scroller.scrollTop;
-    if (movedX === 0 && movedY === 0) continue;
-    animateScroll(
-      scroller,
-      { ...(movedX !== 0 && { left: toLeft }), ...(movedY !== 0 && { top: toTop }) },
-      revealMs,
-      easeOut,
-    );
-    shiftX += movedX;
-    shiftY += movedY;
-  }
-}
-
 /** Moves focus from row to row under `root`; false when the key should pass on. */
 function navigate(root: Element, direction: Direction): boolean {
   const doc = root.ownerDocument;
@@ -77,7 +35,7 @@ function navigate(root: Element, direction: Direction): boolean {
   const index = pickInNextRow(focusRect(focused), candidates.map(focusRect), direction);
   const target = candidates[index];
   if (target === undefined) return false;
-  target.focus({ preventScroll: true });
+  focusQuietly(target);
   if (direction === 'up') {
     const scrollers = enclosingScrollers(target);
     const page = pageScroller(scrollers, root);
@@ -88,7 +46,9 @@ function navigate(root: Element, direction: Direction): boolean {
       return true;
     }
   }
-  reveal(target, direction);
+  // Wholly in view whichever way the page lies: the scaled tile, its ring, and the page
+  // margin beyond them as room for a television's overscan.
+  revealFocused(target, { margin: pagePad(doc.defaultView?.innerWidth ?? 0), ms: revealMs });
   return true;
 }
 

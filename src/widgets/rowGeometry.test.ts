@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  hasRowNeighbour,
-  pickInNextRow,
-  revealDelta,
-  rowCorrection,
-  type Box,
-} from './rowGeometry.ts';
+import { hasRowNeighbour, pickInNextRow, rowCorrection, type Box } from './rowGeometry.ts';
 
 /** A box from its left, top, width and height. */
 const box = (left: number, top: number, width = 100, height = 50): Box => ({
@@ -83,19 +77,5 @@ describe('pickInNextRow', () => {
     const cards = [box(28, 330), box(342, 330)];
     expect(pickInNextRow(from, [...cards, seeAll], 'down')).toBe(2);
     expect(pickInNextRow(seeAll, [from, ...cards], 'down')).toBe(2);
-  });
-});
-
-describe('revealDelta', () => {
-  const view = { start: 0, end: 600 };
-  it.each([
-    ['forward, past the far edge: far edges meet', { start: 550, end: 700 }, true, 100],
-    ['forward, inside: none', { start: 100, end: 300 }, true, 0],
-    ['forward, before the near edge: none', { start: -100, end: 50 }, true, 0],
-    ['back, before the near edge: near edges meet', { start: -80, end: 70 }, false, -80],
-    ['back, inside: none', { start: 0, end: 600 }, false, 0],
-    ['back, past the far edge: none', { start: 550, end: 700 }, false, 0],
-  ])('%s', (label, target, forward, expected) => {
-    expect(revealDelta(view, target, forward)).toBe(expected);
   });
 });

@@ -87,17 +87,3 @@ export function pickInNextRow(
   }
   return best;
 }
-
-/**
- * The least scroll along one axis that brings a target in, for a move `forward` (down, or
- * right) or back: going forward only a target reaching past the far edge moves, until the far
- * edges meet; going back only one starting before the near edge, until the near edges meet.
- */
-export function revealDelta(
-  viewport: { readonly start: number; readonly end: number },
-  target: { readonly start: number; readonly end: number },
-  forward: boolean,
-): number {
-  if (forward) return target.end > viewport.end ? target.end - viewport.end : 0;
-  return target.start < viewport.start ? target.start - viewport.start : 0;
-}

@@ -128,6 +128,7 @@ describe('back', () => {
     ['Tizen', 'XF86Back', 10009],
     ['an Android web view', '', 4],
     ['a keyboard', 'BrowserBack', 166],
+    ["a keyboard's Escape, as Back", 'Escape', 27],
   ])('pops exactly one screen on the Back key of %s', async (_, key, keyCode) => {
     unmount = mountNavigator();
     void pushScreen('home', 'film');
@@ -157,16 +158,12 @@ describe('back', () => {
     expect(historyDepth()).toBe(0);
   });
 
-  it('leaves Escape to the layers: it closes no screen', async () => {
+  it.each([
+    ['Back', 'GoBack', 461],
+    ['Escape', 'Escape', 27],
+  ])('leaves %s on the root screen to the platform', (_, key, keyCode) => {
     unmount = mountNavigator();
-    void pushScreen('home', 'film');
-    await userEvent.keyboard('{Escape}');
-    expect(currentScreen()).toBe(screenEl('film'));
-  });
-
-  it('leaves Back on the root screen to the platform', () => {
-    unmount = mountNavigator();
-    const event = new KeyboardEvent('keydown', { key: 'GoBack', keyCode: 461, cancelable: true });
+    const event = new KeyboardEvent('keydown', { key, keyCode, cancelable: true });
     window.dispatchEvent(event);
     expect(event.defaultPrevented).toBe(false);
     expect(currentScreen()).toBe(screenEl('home'));
