@@ -83,7 +83,9 @@ test('the menu returns the chosen order and the sheet returns a value or nothing
   await page.keyboard.press('Enter');
   await expect(menu).toBeHidden();
   await expect(
-    page.getByRole('status', { name: 'Picked' }).or(page.getByLabel('Picked')),
+    page
+      .getByRole('status', { name: 'Picked', exact: true })
+      .or(page.getByLabel('Picked', { exact: true })),
   ).toHaveText('az');
   await expect(focused(page)).toHaveText('Sort');
 
@@ -92,16 +94,18 @@ test('the menu returns the chosen order and the sheet returns a value or nothing
   await page.keyboard.press('Enter');
   await expect(page.getByRole('button', { name: 'Living room' })).toBeFocused();
   await page.keyboard.press('Escape');
-  await expect(page.getByLabel('Picked')).toHaveText('dismissed');
+  await expect(page.getByLabel('Picked', { exact: true })).toHaveText('dismissed');
   await expect(focused(page)).toHaveText('Open sheet');
   await page.keyboard.press('Enter');
   await page.keyboard.press('Enter');
-  await expect(page.getByLabel('Picked')).toHaveText('Living room');
+  await expect(page.getByLabel('Picked', { exact: true })).toHaveText('Living room');
 });
 
 test('the light-theme switch changes the whole page at once', async ({ page }) => {
   await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(13, 13, 16)');
-  await pressUntil(page, 'ArrowDown', async () => (await activeText(page)).startsWith('TE'));
+  // The chip row is reached wherever Down lands in it; its first chip is TE.
+  await pressUntil(page, 'ArrowDown', async () => /^(TE|HI|TA)\b/.test(await activeText(page)));
+  await pressUntil(page, 'ArrowLeft', async () => (await activeText(page)).startsWith('TE'));
   await pressUntil(page, 'ArrowRight', async () => (await activeRole(page)) === 'switch');
   await page.keyboard.press('Enter');
   await expect(page.getByRole('switch', { name: 'Light theme' })).toBeChecked();
