@@ -1,8 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './scripts/chromium.ts';
-
-const port = Number(process.env.E2E_PORT ?? 4187);
-const dist = `.test-results/e2e-dist-${port}`;
+import { e2eDist as dist, e2ePort as port } from './e2e/testing/e2eDist.ts';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -18,8 +16,6 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
   },
   webServer: {
-    // Each run builds into a folder of its own port, so that runs side by side (or a build in
-    // progress elsewhere) never serve each other's files.
     command:
       `node_modules/.bin/vite build --mode development --logLevel warn --outDir ${dist} && ` +
       `node --import tsx host/main.ts --port ${port} --dist ${dist} --test-controls`,

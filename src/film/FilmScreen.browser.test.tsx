@@ -345,6 +345,17 @@ describe('Play on TV', () => {
     expect(plays).toEqual([[living, 'main', 91]]);
   });
 
+  it('without a hand-off given, opens the "Play on TV" sheet; dismissing it starts nothing', async () => {
+    await showFilm(main, { tv: false });
+    await userEvent.click(part('[aria-label="Play on TV"]')!);
+    const sheet = page.getByRole('dialog');
+    await expect.element(sheet.getByRole('heading', { name: 'Play on TV' })).toBeVisible();
+    await pressBack();
+    await expect.poll(() => document.querySelector('dialog[open]')).toBeNull();
+    expect(snackText()).toBeNull();
+    expect(document.activeElement).toBe(part('[aria-label="Play on TV"]'));
+  });
+
   it('a failure reads the one sentence', async () => {
     const handOff: TvHandOff = {
       pickTv: async () => living,

@@ -12,7 +12,7 @@ import type { Film, FilmDetails } from '../api/records.ts';
 import { Device } from '../device.ts';
 import { useScreenWidth } from '../home/useScreenSize.ts';
 import { openBrowse, openPlayer, replaceWithFilm, type OpenFilm } from '../routes.tsx';
-import { useNavigator, useSnackBar } from '../platform/navigator/index.ts';
+import { useModalSheet, useNavigator, useSnackBar } from '../platform/navigator/index.ts';
 import { animateScroll } from '../platform/scroll.ts';
 import type { Store } from '../store/Store.ts';
 import { cardWidth, pagePad } from '../widgets/layout.ts';
@@ -29,11 +29,11 @@ import {
   mergedPeople,
   relatedFilms,
 } from './filmRules.ts';
-import { defaultTvHandOff, handFilmToTv, type TvHandOff } from './tvHandOff.ts';
+import { castHandOff, handFilmToTv, type TvHandOff } from './tvHandOff.ts';
 import './FilmScreen.css';
 
 export interface FilmScreenProps extends OpenFilm {
-  /** How "Play on TV" picks a television and hands the film to it. */
+  /** How "Play on TV" picks a television and hands the film to it; the Cast hand-off by default. */
   readonly tvHandOff?: TvHandOff;
 }
 
@@ -65,10 +65,13 @@ export function FilmScreen({
   film: given,
   shelf,
   play: playAtOnce,
-  tvHandOff = defaultTvHandOff,
+  tvHandOff: givenHandOff,
 }: FilmScreenProps) {
   const nav = useNavigator();
   const snackBars = useSnackBar();
+  const showModalSheet = useModalSheet();
+  const castToTv = useMemo(() => castHandOff(showModalSheet), [showModalSheet]);
+  const tvHandOff = givenHandOff ?? castToTv;
   const width = useScreenWidth();
   const pad = pagePad(width);
   const [details, setDetails] = useState<FilmDetails | null>(null);

@@ -1,7 +1,10 @@
+import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import type { SnackBarHandle } from '../platform/navigator/index.ts';
+import type { SheetContent, ShowModalSheet, SnackBarHandle } from '../platform/navigator/index.ts';
 import type { TvDevice } from '../tvcast/TvDevice.ts';
-import { handFilmToTv, handOffTexts, pickNoTvYet, type TvHandOff } from './tvHandOff.ts';
+import { TvCast } from '../tvcast/TvCast.ts';
+import { TvPickerSheet, type TvPickerSheetProps } from '../tvcast/TvPickerSheet.tsx';
+import { castHandOff, handFilmToTv, handOffTexts, type TvHandOff } from './tvHandOff.ts';
 
 const tv = (name: string, fn?: string): TvDevice => ({
   serviceName: `Chromecast-${name}`,
@@ -99,8 +102,31 @@ describe('handing a film to a TV', () => {
     expect(plays).toEqual([]);
     expect(log).toEqual([]);
   });
+});
 
-  it('until the picker is built, no TV is chosen', async () => {
-    await expect(pickNoTvYet()).resolves.toBeNull();
+describe('the Cast hand-off', () => {
+  /** A sheet host that closes each sheet at once with `result`, and counts what it showed. */
+  const closingWith = (result: TvDevice | undefined) => {
+    const shown: unknown[] = [];
+    const show = ((content) => {
+      shown.push(content);
+      return Promise.resolve(result);
+    }) as ShowModalSheet;
+    return { show, shown };
+  };
+
+  it.each<[string, TvDevice | undefined, TvDevice | null]>([
+    ['the TV chosen', tv('Bedroom'), tv('Bedroom')],
+    ['null when the sheet was dismissed', undefined, null],
+  ])('shows the picker sheet with the given host and settles with %s', async (_, result, want) => {
+    const { show, shown } = closingWith(result);
+    await expect(castHandOff(show).pickTv()).resolves.toEqual(want);
+    expect(shown).toHaveLength(1);
+    // The sheet holds the picker, which closes it with the row activated.
+    const close = () => {};
+    const sheet = (shown[0] as SheetContent<TvDevice>)(close) as ReactElement<TvPickerSheetProps>;
+    expect(sheet.type).toBe(TvPickerSheet);
+    expect(sheet.props.onPick).toBe(close);
+    expect(sheet.props.findTvs).toBe(TvCast.findTvs);
   });
 });

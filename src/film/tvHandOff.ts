@@ -1,6 +1,6 @@
 /** Handing the film to a television on the same Wi-Fi: the Film screen's "Play on TV". */
 
-import type { SnackBarHandle } from '../platform/navigator/index.ts';
+import type { ShowModalSheet, SnackBarHandle } from '../platform/navigator/index.ts';
 import { nameOf, type TvDevice } from '../tvcast/TvDevice.ts';
 
 /** What the hand-off needs from casting: a television chosen by the viewer, and the hand-off. */
@@ -21,14 +21,18 @@ export const handOffTexts = {
 export const startingMs = 20_000;
 export const outcomeMs = 4_000;
 
-/** Until the TV picker is built: no sheet is shown and no television is chosen. */
-export const pickNoTvYet = (): Promise<TvDevice | null> => Promise.resolve(null);
-
-// The casting code comes with the first hand-off, not with the Film screen.
+// The casting code (the picker, discovery, the Cast channel) comes with the first hand-off,
+// not with the Film screen.
 const castPlay: TvHandOff['play'] = (device, videoId, startAt) =>
   import('../tvcast/TvCast.ts').then(({ TvCast }) => TvCast.play(device, videoId, startAt));
 
-export const defaultTvHandOff: TvHandOff = { pickTv: pickNoTvYet, play: castPlay };
+/** The real hand-off: the "Play on TV" sheet shown with `showModalSheet`, then the Cast steps. */
+export function castHandOff(showModalSheet: ShowModalSheet): TvHandOff {
+  return {
+    pickTv: () => import('../tvcast/pickTv.ts').then((m) => m.pickTv(showModalSheet)),
+    play: castPlay,
+  };
+}
 
 export interface HandOffRun {
   readonly handOff: TvHandOff;
