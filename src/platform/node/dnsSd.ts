@@ -8,6 +8,7 @@
 
 import { networkInterfaces } from 'node:os';
 import { isIPv4 } from 'node:net';
+import type { EventEmitter } from 'node:events';
 import multicastDns from 'multicast-dns';
 import type { Answer, Question, TxtData } from 'dns-packet';
 import {
@@ -209,8 +210,9 @@ export function createNodeDiscovery(
           resolve();
           return;
         }
+        const chosenInterface = options.interface ?? defaultMdnsInterface;
         const socket = multicastDns({
-          interface: options.interface ?? defaultMdnsInterface,
+          interface: chosenInterface,
           // Binding to the interface's own address would keep multicast out: bind to all and
           // join the group on the chosen interface only.
           bind: '0.0.0.0',
@@ -224,9 +226,27 @@ export function createNodeDiscovery(
           socket.destroy();
           reject(error);
         };
+        // multicast-dns only reports a failed group join or interface choice as a warning and
+        // then sends through the default route: that would put queries on a network nobody
+        // chose, so the discovery fails instead.
+        // The typings leave out the join event.
+        const events = socket as unknown as EventEmitter;
+        let joined = false;
+        let setupWarning: Error | null = null;
+        const onJoined = () => (joined = true);
+        const onWarning = (error: Error) => (setupWarning ??= error);
+        events.once('networkInterface', onJoined);
+        socket.on('warning', onWarning);
         socket.once('error', failed);
         socket.once('ready', () => {
           socket.off('error', failed);
+          socket.off('warning', onWarning);
+          events.off('networkInterface', onJoined);
+          if (!joined || setupWarning) {
+            const why = setupWarning ? `: ${setupWarning.message}` : '';
+            failed(new Error(`Could not join multicast DNS on ${chosenInterface}${why}`));
+            return;
+          }
           socket.on('error', (error: Error) => emit({ kind: 'error', error }));
           socket.on('response', onResponse);
           resolve();
