@@ -2,9 +2,21 @@
  * Takes a screenshot of a page in Debian's Chromium, for looking at what a screen shows:
  *   node --import tsx scripts/screenshot.ts URL OUT.png [WIDTH] [HEIGHT] [--keys=ArrowDown,Enter]
  *     [--light] [--touch]
+ * or takes the README's pictures afresh into docs/pictures (`npm run screenshots`):
+ *   node --import tsx scripts/screenshot.ts --pictures [--only=tv-film,phone-home]
  */
 import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from './chromium.ts';
+import { takePictures } from './pictures.ts';
+
+if (process.argv.includes('--pictures')) {
+  const only = process.argv
+    .find((a) => a.startsWith('--only='))
+    ?.slice(7)
+    .split(',');
+  await takePictures(only);
+  process.exit(0);
+}
 
 const [url, out, width = '1280', height = '800'] = process.argv
   .slice(2)
