@@ -1,8 +1,94 @@
-import { defineConfig } from 'vite';
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { catalogueDevPlugin } from './host/devPlugin.ts';
 
+// A font inlined as base64 sits in the first style sheet, which every start parses and a
+// browser cannot skip; as a file it is fetched only when a page shows its characters.
+const neverInlineFonts = (file: string): false | undefined =>
+  /\.(woff2?|ttf|otf)$/.test(file) ? false : undefined;
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+/** Worth compressing, and not rewritten per request by the host (index.html is). */
+const compressible = /\.(js|css|svg|json)$/;
+
+/**
+ * Writes a Brotli (.br) and a gzip (.gz) copy beside every script and style sheet of the
+ * build, at the highest levels once here, so that the platform host sends them as they are
+ * (host/static.ts) to a browser that takes them.
+ */
+function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'luminaxreel-precompress',
+    // Development builds (the tests make one per run) go without, and build faster.
+    apply: (config, { command, mode }) => command === 'build' && mode === 'production',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    async writeBundle(output, bundle) {
+      const files = Object.values(bundle).filter((f) => compressible.test(f.fileName));
+      await Promise.all(
+        files.map(async (f) => {
+          const data = Buffer.from(f.type === 'chunk' ? f.code : f.source);
+          const path = join(output.dir ?? outDir, f.fileName);
+          const [br, gz] = await Promise.all([
+            brotli(data, {
+              params: {
+                [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+                [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+                [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+              },
+            }),
+            gzipped(data, { level: constants.Z_BEST_COMPRESSION }),
+          ]);
+          await Promise.all([writeFile(`${path}.br`, br), writeFile(`${path}.gz`, gz)]);
+        }),
+      );
+    },
+  };
+}
+
+/**
+ * Asks for the Latin Roboto files from the page itself, beside the script, instead of once the
+ * first frame's text has been laid out: each face that arrives late lays the page out again,
+ * and the painted wordmark measures and paints a second time once its face is in.
+ */
+function preloadFonts(): Plugin {
+  let base = '/';
+  return {
+    name: 'luminaxreel-preload-fonts',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        const files = Object.keys(bundle ?? {}).filter((name) =>
+          /(^|\/)roboto-latin-\d00-normal-[\w-]+\.woff2$/.test(name),
+        );
+        return files.sort().map((file) => ({
+          tag: 'link',
+          attrs: {
+            rel: 'preload',
+            as: 'font',
+            type: 'font/woff2',
+            crossorigin: '',
+            href: `${base}${file}`,
+          },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), catalogueDevPlugin()],
-  build: { target: 'es2022', sourcemap: true },
+  plugins: [react(), catalogueDevPlugin(), precompress(), preloadFonts()],
+  build: { target: 'es2022', sourcemap: true, assetsInlineLimit: neverInlineFonts },
 });

@@ -1,8 +1,4 @@
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/600.css';
-import '@fontsource/roboto/700.css';
-import '@fontsource/roboto/800.css';
+import './theme/fonts.css';
 import './theme/global.css';
 import './theme/components.css';
 import { main } from './startup.tsx';

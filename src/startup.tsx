@@ -6,6 +6,8 @@ import { Device } from './device.ts';
 import { limitImageCache } from './platform/imageCache.ts';
 import { setPreferredOrientations } from './platform/orientation.ts';
 import { LuminaxReelApp } from './app/LuminaxReelApp.tsx';
+import { prefetchScreens } from './app/screens.ts';
+import { askHomeFirst } from './home/HomeModel.ts';
 
 const tvImageCacheBytes = 41_943_040;
 
@@ -48,10 +50,14 @@ export async function main(
   if (Device.isTv) limitImageCache(tvImageCacheBytes);
   await setPreferredOrientations(Device.isPhone ? ['portraitUp'] : []);
   const api = steps.makeApi();
+  // Home's first requests travel while React builds the first frame.
+  askHomeFirst(api, store);
   root.render(
     <StrictMode>
       <LuminaxReelApp api={api} store={store} />
     </StrictMode>,
   );
+  // Other screens' code comes in while the viewer looks at Home.
+  void prefetchScreens();
   return root;
 }

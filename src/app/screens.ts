@@ -41,18 +41,26 @@ const whenIdle: WhenIdle = (run) => {
 };
 
 /**
- * Fetches the screens' chunks ahead while the app is idle, so that opening one draws it at
- * once: the most likely first (a film opens from every card, its player from there), one per
- * idle stretch, the next only after it has arrived, so that taking one in never stands in
- * the way of a key press. A chunk that fails is left to its first open to fetch again.
+ * Runs the `loads` one after another, each in an idle stretch of its own and only after the
+ * one before has settled, so that taking in a chunk never stands in the way of a key press.
+ * A load that fails is left to whoever needs it next to try again.
  */
-export function prefetchScreens(idle: WhenIdle = whenIdle): Promise<void> {
-  const order = [screens.film, screens.player, screens.browse, screens.search, screens.settings];
-  return order.reduce<Promise<void>>(
-    (before, screen) =>
-      before.then(
-        () => new Promise<void>((done) => idle(() => void screen.load().then(done, done))),
-      ),
+export function loadWhenIdle(
+  loads: readonly (() => Promise<void>)[],
+  idle: WhenIdle = whenIdle,
+): Promise<void> {
+  return loads.reduce<Promise<void>>(
+    (before, load) =>
+      before.then(() => new Promise<void>((done) => idle(() => void load().then(done, done)))),
     Promise.resolve(),
   );
+}
+
+/**
+ * Fetches the other screens' chunks while the app is idle, so that opening one draws it at
+ * once; the most likely first: a film opens from every card, and its player from there.
+ */
+export function prefetchScreens(): Promise<void> {
+  const { film, player, browse, search, settings } = screens;
+  return loadWhenIdle([film, player, browse, search, settings].map((screen) => screen.load));
 }

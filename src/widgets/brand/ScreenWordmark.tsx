@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import {
   brandRed,
   brandRedLight,
@@ -57,7 +57,9 @@ export function ScreenWordmark({ size }: ScreenWordmarkProps) {
   const layout = screenWordmarkLayout(size);
   const canvas = useRef<HTMLCanvasElement>(null);
 
-  useLayoutEffect(() => {
+  // Painted after the frame is on screen: the canvas already holds its place, and the first
+  // frame of a start (a cold canvas, a font being resolved) need not wait for the pixels.
+  useEffect(() => {
     if (canvas.current) paintScreenWordmark(canvas.current, layout, ink, accent);
   }, [layout, ink, accent]);
 
