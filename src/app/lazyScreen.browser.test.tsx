@@ -105,6 +105,21 @@ describe('a screen in a chunk of its own', () => {
     expect(filmScreens()).toHaveLength(1);
   });
 
+  it('a screen opened after a failed prefetch waits for the new fetch, not the old failure', async () => {
+    const chunk = heldChunk();
+    const film = lazyScreen(chunk.importScreen);
+    routesWithFilm(film);
+    mountHome();
+    const prefetch = film.load();
+    chunk.calls[0]!.reject();
+    await expect(prefetch).rejects.toThrow('Failed to fetch');
+    openFilm(nav('home'), input);
+    await vi.waitFor(() => expect(currentScreen()?.querySelector('[aria-busy]')).not.toBeNull());
+    expect(currentScreen()?.textContent).not.toContain(screenLoadFailure);
+    chunk.calls[1]!.resolve(FilmStub);
+    await vi.waitFor(() => expect(focused()).toBe('Film stub'));
+  });
+
   it('opens one screen for two presses while its chunk is on its way', async () => {
     const chunk = heldChunk();
     routesWithFilm(lazyScreen(chunk.importScreen));

@@ -94,15 +94,20 @@ export function lazyScreen<P extends object>(
   let loading: Promise<ComponentType<P>> | null = null;
   /** The last fetch failed: a screen opened now shows that, and fetches on "Try again". */
   let failedLast = false;
-  const load = (): Promise<ComponentType<P>> =>
-    (loading ??= importScreen().then(
+  const load = (): Promise<ComponentType<P>> => {
+    if (loading) return loading;
+    // A new fetch is on its way: a screen opened meanwhile waits for it, not for the old failure.
+    failedLast = false;
+    loading = importScreen().then(
       (screen) => (loaded = screen),
       (error: unknown) => {
         loading = null;
         failedLast = true;
         throw error;
       },
-    ));
+    );
+    return loading;
+  };
 
   // Not React.lazy: Suspense reveals late content on a timer of its own, and a screen that
   // is already loaded should draw in the very commit that pushes it.
@@ -112,7 +117,6 @@ export function lazyScreen<P extends object>(
     useEffect(() => {
       if (ready !== null || failed) return;
       let live = true;
-      failedLast = false;
       load().then(
         (screen) => live && setReady(() => screen),
         () => live && setFailed(true),
