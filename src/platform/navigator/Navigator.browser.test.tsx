@@ -44,6 +44,8 @@ describe('screen stack', () => {
     expect(home.inert).toBe(true);
     expect(home.hasAttribute('data-current-screen')).toBe(false);
     await expect.poll(() => getComputedStyle(home).visibility).toBe('hidden');
+    // Covered, it costs no style, layout or paint, and showing it again needs no full restyle.
+    expect(getComputedStyle(home).contentVisibility).toBe('hidden');
 
     const popped = nextPopState();
     flushSync(() => nav('film').pop());
@@ -52,6 +54,7 @@ describe('screen stack', () => {
     expect(currentScreen()).toBe(home);
     expect(home.inert).toBe(false);
     expect(getComputedStyle(home).visibility).toBe('visible');
+    expect(getComputedStyle(home).contentVisibility).toBe('visible');
     expect(home.scrollTop).toBe(700);
     expect(document.getElementById('home-count')!.textContent).toBe('home 1');
     await gone('film');
