@@ -4,19 +4,22 @@ import { ArrowLeftIcon, IconButton } from './material/index.ts';
 import './TopBar.css';
 
 export interface TopBarProps {
-  readonly title: string;
+  /** A text title, or a piece of its own (the Film screen's wordmark). */
+  readonly title: ReactNode;
   /** Controls at the right end. */
   readonly actions?: ReactNode;
+  /** Replaces the plain bar's look (the Film screen's bar over its backdrop). */
+  readonly className?: string;
 }
 
 /**
  * The bar at the top of a pushed screen: a back arrow while there is a screen to go back to,
  * the title on one line cut with an ellipsis, and the screen's own controls at the right.
  */
-export function TopBar({ title, actions }: TopBarProps) {
+export function TopBar({ title, actions, className = 'top-bar' }: TopBarProps) {
   const nav = useNavigator();
   return (
-    <header className="top-bar screen-top-bar">
+    <header className={`screen-top-bar ${className}`}>
       {nav.canPop() && (
         <IconButton
           label="Back"
@@ -25,7 +28,7 @@ export function TopBar({ title, actions }: TopBarProps) {
           onClick={() => nav.pop()}
         />
       )}
-      <h1 className="screen-top-bar-title">{title}</h1>
+      {typeof title === 'string' ? <h1 className="screen-top-bar-title">{title}</h1> : title}
       {actions}
     </header>
   );
