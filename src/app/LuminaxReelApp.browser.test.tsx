@@ -6,6 +6,19 @@ import { Store } from '../store/Store.ts';
 import { Device } from '../device.ts';
 import { main } from '../startup.tsx';
 import '../theme/global.css';
+import { homeCrash } from './LuminaxReelApp.tsx';
+
+// Home fails while drawing as long as the test says so; otherwise it is the real one.
+const homeFault = vi.hoisted(() => ({ failing: false }));
+vi.mock('../home/HomeScreen.tsx', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../home/HomeScreen.tsx')>();
+  return {
+    HomeScreen: (props: Parameters<typeof real.HomeScreen>[0]) => {
+      if (homeFault.failing) throw new Error('shelf.rails is undefined');
+      return <real.HomeScreen {...props} />;
+    },
+  };
+});
 
 const sectionsBody = JSON.stringify({
   sections: [{ id: 'india', label: 'India', langs: [{ code: 'te', name: 'Telugu', count: 1 }] }],
@@ -34,8 +47,10 @@ function freshContainer(): HTMLElement {
 
 const surface = () => getComputedStyle(document.body).backgroundColor;
 
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
+  homeFault.failing = false;
+  await Device.detect({ invoke: async () => false });
 });
 
 describe('start-up and the frame', () => {
@@ -84,5 +99,36 @@ describe('start-up and the frame', () => {
     expect(container.querySelector('[role=alert]')?.textContent).toBe(
       'LuminaxReel could not start: The settings stored on this device cannot be read.',
     );
+  });
+});
+
+describe('Home failing while drawing', () => {
+  it.each([
+    ['a television', true],
+    ['a phone or computer', false],
+  ])('on %s shows a sentence and "Try again", which builds Home afresh', async (label, tv) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    homeFault.failing = true;
+    const root = await main(freshContainer(), {
+      openStore: () => Store.open(memoryPreferences()),
+      detectDevice: () => Device.detect({ invoke: async () => tv }),
+      makeApi: () => new Api({ baseUrl: 'http://catalogue.test', http: fakeHttp }),
+    });
+    const alert = () => container.querySelector('[role=alert]');
+    await vi.waitFor(() => expect(alert()).not.toBeNull());
+    // The viewer reads a finished sentence; the error itself goes to the console.
+    expect(alert()!.querySelector('p')!.textContent).toBe(homeCrash);
+    expect(alert()!.textContent).not.toContain('shelf.rails');
+    const retry = alert()!.querySelector('button')!;
+    expect(retry.textContent).toBe('Try again');
+    expect(document.activeElement === retry).toBe(tv);
+    expect(errors.mock.calls.flat().some((arg) => String(arg).includes('shelf.rails'))).toBe(true);
+
+    homeFault.failing = false;
+    retry.click();
+    await vi.waitFor(() => expect(container.textContent).toContain('Tiny Film'));
+    expect(alert()).toBeNull();
+    root?.unmount();
+    errors.mockRestore();
   });
 });

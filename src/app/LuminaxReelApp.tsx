@@ -11,11 +11,15 @@ import {
 import type { Api } from '../api/Api.ts';
 import type { Store } from '../store/Store.ts';
 import { buildTheme, themeVariables, type Brightness } from '../theme/buildTheme.ts';
+import { Device } from '../device.ts';
 import { HomeScreen } from '../home/HomeScreen.tsx';
 import { Navigator } from '../platform/navigator/index.ts';
 import { provideRoutes } from '../routes.tsx';
+import { Button } from '../widgets/material/index.ts';
 import { screens } from './screens.ts';
 import { installShortcuts } from './shortcuts.ts';
+// The crash panel shares the pushed screens' look.
+import './lazyScreen.css';
 
 // The gallery of shared pieces exists in development builds only (the mode is replaced at
 // build time, so a production build drops the gallery altogether).
@@ -86,22 +90,41 @@ export function LuminaxReelApp({ api, store }: LuminaxReelAppProps) {
   );
 }
 
-/** A screen that throws while rendering shows its error instead of taking the frame down. */
-class ScreenBoundary extends Component<{ children: ReactNode }, { error: Error | null }> {
-  override state = { error: null as Error | null };
+export const homeCrash = 'Something went wrong on this screen. Try again, or restart LuminaxReel.';
 
-  static getDerivedStateFromError(error: unknown) {
-    return { error: error instanceof Error ? error : new Error(String(error)) };
+/** What Home shows after failing while drawing; "Try again" builds it afresh. */
+function CrashedHome({ onRetry }: { readonly onRetry: () => void }) {
+  const ref = useRef<HTMLButtonElement>(null);
+  // Home is the root: there is no Back, so the remote needs to be on "Try again".
+  useLayoutEffect(() => {
+    if (Device.isTv) ref.current?.focus({ preventScroll: true });
+  }, []);
+  return (
+    <div className="screen-loading">
+      <div className="screen-crash" role="alert">
+        <p className="screen-crash-message">{homeCrash}</p>
+        <Button ref={ref} variant="filled" className="screen-crash-back" onClick={onRetry}>
+          Try again
+        </Button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Keeps Home's failure from taking the frame down. The viewer reads a sentence, not the
+ * error's own text; React reports the error itself on the console.
+ */
+class ScreenBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
   }
 
+  private readonly retry = () => this.setState({ failed: false });
+
   override render() {
-    if (this.state.error) {
-      return (
-        <div role="alert" style={{ padding: 48 }}>
-          Something went wrong on this screen: {this.state.error.message}
-        </div>
-      );
-    }
-    return this.props.children;
+    return this.state.failed ? <CrashedHome onRetry={this.retry} /> : this.props.children;
   }
 }

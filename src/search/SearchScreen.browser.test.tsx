@@ -316,6 +316,78 @@ describe('moving focus to the results', () => {
   });
 });
 
+describe('a new list while a card has focus', () => {
+  /** Searches "marlowe", then types `more` and goes Down to the old first card before the pause ends. */
+  async function downWhileTyping(more = 's') {
+    await searchFor('marlowe', films(6, 'Old'));
+    await type(more);
+    await userEvent.keyboard('{ArrowDown}');
+    expect(cardTitles()).toContain('Old 1');
+    expect(focused()).toBe(cards()[0]);
+    pause(350);
+  }
+
+  it('moves focus to the first film of the new answer', async () => {
+    await downWhileTyping();
+    // Somewhere else in the old list, as after a few moves.
+    await userEvent.keyboard('{ArrowRight}{ArrowDown}');
+    expect(focused()?.textContent).toContain('Old 6');
+    screen.last().answer(films(5, 'New'));
+    await until(() => expect(cardTitles()[0]).toBe('New 1'));
+    expect(focused()).toBe(cards()[0]);
+  });
+
+  it.each([
+    ['an answer with nothing found', async () => screen.last().answer([], 0)],
+    ['a failure', async () => screen.last().status(503)],
+  ])('moves focus to the field for %s', async (label, end) => {
+    await downWhileTyping();
+    await end();
+    await until(() => expect(cards()).toHaveLength(0));
+    await until(() => expect(focused()).toBe(field()));
+  });
+
+  it('moves focus to the field when the text is cut below two characters', async () => {
+    await downWhileTyping('{Backspace>6/}');
+    expect(screen.requests).toHaveLength(1);
+    await until(() => expect(bodyText()).toBe('Type a film, star, director or year.'));
+    expect(focused()).toBe(field());
+  });
+
+  it.each([
+    ['the field', () => field()],
+    ['the back control', () => document.querySelector<HTMLElement>('[aria-label="Back"]')!],
+  ])('leaves focus on %s when it was there', async (label, target) => {
+    await searchFor('marlowe', films(6, 'Old'));
+    await type('s');
+    target().focus();
+    pause(350);
+    screen.last().answer(films(5, 'New'));
+    await until(() => expect(cardTitles()[0]).toBe('New 1'));
+    await settle();
+    expect(focused()).toBe(target());
+  });
+});
+
+describe('old results hidden by a failure', () => {
+  it('do not take Arrow Down from the field', async () => {
+    await searchFor('marlowe');
+    await type('x');
+    pause(350);
+    screen.last().status(503);
+    await until(() => expect(bodyText()).toContain('busy'));
+    const seen: boolean[] = [];
+    const record = (event: KeyboardEvent) => seen.push(event.defaultPrevented);
+    window.addEventListener('keydown', record);
+    await userEvent.keyboard('{ArrowDown}');
+    window.removeEventListener('keydown', record);
+    await settle();
+    // The key passed on to the field, unconsumed, and nothing waits to take focus later.
+    expect(seen).toEqual([false]);
+    expect(focused()).toBe(field());
+  });
+});
+
 describe('a long list', () => {
   const area = () => document.querySelector<HTMLElement>('.search-results')!;
   const focusedTitle = () => focused()?.querySelector('.film-card-title')?.textContent;

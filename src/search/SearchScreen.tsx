@@ -23,12 +23,14 @@ import {
   failureText,
   firstInReadingOrder,
   focusAtOnce,
+  focusFollow,
   initialView,
   nothingFoundText,
   onFirstRow,
   queryFor,
   rewound,
   searchStep,
+  showsResults,
   type SearchView,
 } from './searchRules.ts';
 import './SearchScreen.css';
@@ -46,16 +48,27 @@ export function SearchScreen({ api, store }: SearchScreenProps) {
   // The view as of now, for the handlers, which stay stable so that the bar and the results
   // stay memoised; every change goes through `update`.
   const current = useRef(view);
-  const update = useCallback((next: SearchView) => {
-    if (next === current.current) return;
-    current.current = next;
-    setView(next);
-  }, []);
   const open = useRef(false);
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
   const focusPending = useRef(false);
+  // Focus was in a list that the next render takes away: put it in the field then.
+  const focusFieldNext = useRef(false);
   const fieldRef = useRef<HTMLInputElement>(null);
   const areaRef = useRef<HTMLDivElement>(null);
+
+  const update = useCallback((next: SearchView) => {
+    const before = current.current;
+    if (next === before) return;
+    current.current = next;
+    const area = areaRef.current;
+    if (area !== null && area.contains(area.ownerDocument.activeElement)) {
+      // The cards go with the old list; a remote user must not be left with nothing focused.
+      const follow = focusFollow(before, next);
+      if (follow !== 'stay') focusPending.current = follow === 'firstResult';
+      if (follow === 'field') focusFieldNext.current = true;
+    }
+    setView(next);
+  }, []);
 
   const cancelDebounce = useCallback(() => {
     if (debounce.current !== null) clearTimeout(debounce.current);
@@ -118,6 +131,12 @@ export function SearchScreen({ api, store }: SearchScreenProps) {
     if (focusPending.current && open.current) moveToFirstResult();
   }, [view.list, moveToFirstResult]);
 
+  useLayoutEffect(() => {
+    if (!focusFieldNext.current) return;
+    focusFieldNext.current = false;
+    fieldRef.current?.focus({ preventScroll: true });
+  }, [view]);
+
   /** Moves focus to the first film of the list, bringing the list back to its top first. */
   const focusFirstResult = useCallback(() => {
     const area = areaRef.current;
@@ -156,7 +175,7 @@ export function SearchScreen({ api, store }: SearchScreenProps) {
   const onFieldKeyDown = useCallback(
     (event: KeyboardEvent<HTMLInputElement>) => {
       if (event.defaultPrevented || logicalKey(event.nativeEvent) !== 'down') return;
-      if (current.current.results.length === 0) return;
+      if (!showsResults(current.current)) return;
       event.preventDefault();
       event.stopPropagation();
       focusFirstResult();

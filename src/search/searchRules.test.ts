@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { makeFilm } from '../api/testing/fixtures.ts';
 import { ApiException } from '../api/Api.ts';
 import { unexpectedFailure, unreadableAnswer } from '../api/failure.ts';
-import { DecodeError } from '../api/records.ts';
+import { DecodeError, type Film } from '../api/records.ts';
 import {
   afterAnswer,
   afterFailure,
@@ -12,12 +12,15 @@ import {
   failureText,
   firstInReadingOrder,
   focusAtOnce,
+  focusFollow,
+  type FocusFollow,
   initialView,
   nothingFoundText,
   onFirstRow,
   queryFor,
   rewound,
   searchStep,
+  showsResults,
   type SearchStep,
   type SearchView,
 } from './searchRules.ts';
@@ -167,6 +170,52 @@ describe('which body the screen shows', () => {
     ['an error after a clear', { lastQuery: '', error: 'x' }, 'error'],
   ])('%s: %s', (label, v, body) => {
     expect(bodyFor(view(v))).toBe(body);
+  });
+});
+
+describe('whether results are there to move into', () => {
+  const films = [makeFilm()];
+  it.each<[string, Partial<SearchView>, boolean]>([
+    ['results shown', { lastQuery: 'mar', results: films }, true],
+    [
+      'results shown while a newer search runs',
+      { lastQuery: 'marl', results: films, loading: true },
+      true,
+    ],
+    ['the first search running', { lastQuery: 'mar', loading: true }, false],
+    [
+      'old results hidden by a failure',
+      { lastQuery: 'marx', results: films, error: 'busy' },
+      false,
+    ],
+    ['nothing found', { lastQuery: 'zzz' }, false],
+  ])('%s: %s', (label, v, shows) => {
+    expect(showsResults(view(v))).toBe(shows);
+  });
+});
+
+describe('where focus inside the results goes when the view changes', () => {
+  const films = [makeFilm()];
+  const shown = view({ lastQuery: 'mar', results: films, list: 1 });
+  const running = afterStep(shown, { kind: 'send', query: 'marl' });
+
+  const answered = (films: readonly Film[]) =>
+    afterAnswer(running, running.search, { total: films.length, films });
+
+  it.each<[string, SearchView, SearchView, FocusFollow]>([
+    ['a newer search starts', shown, running, 'stay'],
+    ['the newer search answers with films', running, answered(films), 'firstResult'],
+    ['the newer search finds nothing', running, answered([]), 'field'],
+    ['the newer search fails', running, afterFailure(running, running.search, 'busy'), 'field'],
+    [
+      'the text is cut to one character',
+      shown,
+      afterStep(shown, { kind: 'clear', query: 'm' }),
+      'field',
+    ],
+    ['the list is built again from its top', shown, rewound(shown), 'firstResult'],
+  ])('when %s: %s', (label, before, after, follow) => {
+    expect(focusFollow(before, after)).toBe(follow);
   });
 });
 

@@ -122,6 +122,23 @@ export function bodyFor(view: SearchView): SearchBody {
   return 'empty';
 }
 
+/** Whether results are on screen to move into: old ones hidden behind a failure are not. */
+export const showsResults = (view: SearchView): boolean =>
+  bodyFor(view) === 'results' && view.results.length > 0;
+
+/** Where focus goes that was inside the results when the view changed. */
+export type FocusFollow = 'stay' | 'firstResult' | 'field';
+
+/**
+ * Focus inside the list shown for `before` stays while that list does; once a new list, a
+ * message or a failure replaces it, focus goes to the new list's first film, or to the field
+ * when there is none, rather than being lost with the cards.
+ */
+export function focusFollow(before: SearchView, after: SearchView): FocusFollow {
+  if (bodyFor(after) === 'results' && after.list === before.list) return 'stay';
+  return showsResults(after) ? 'firstResult' : 'field';
+}
+
 /** The count line; the word stays plural, also for 1. */
 export const countLine = (total: number): string => `${total} films`;
 
