@@ -1,13 +1,4 @@
-import {
-  Component,
-  lazy,
-  Suspense,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { Api } from '../api/Api.ts';
 import type { Store } from '../store/Store.ts';
 import { buildTheme, themeVariables, type Brightness } from '../theme/buildTheme.ts';
@@ -15,11 +6,9 @@ import { Device } from '../device.ts';
 import { HomeScreen } from '../home/HomeScreen.tsx';
 import { Navigator } from '../platform/navigator/index.ts';
 import { provideRoutes } from '../routes.tsx';
-import { Button } from '../widgets/material/index.ts';
 import { screens } from './screens.ts';
 import { installShortcuts } from './shortcuts.ts';
-// The crash panel shares the pushed screens' look.
-import './lazyScreen.css';
+import { CrashNotice, ScreenBoundary } from './ScreenBoundary.tsx';
 
 // The gallery of shared pieces exists in development builds only (the mode is replaced at
 // build time, so a production build drops the gallery altogether).
@@ -76,7 +65,17 @@ export function LuminaxReelApp({ api, store }: LuminaxReelAppProps) {
   return (
     <Navigator
       root={
-        <ScreenBoundary>
+        <ScreenBoundary
+          fallback={(retry) => (
+            // Home is the root: there is no Back, so a TV remote needs to be on "Try again".
+            <CrashNotice
+              message={homeCrash}
+              action="Try again"
+              onAction={retry}
+              takeFocus={Device.isTv}
+            />
+          )}
+        >
           {showGallery() && Gallery ? (
             <Suspense>
               <Gallery api={api} store={store} />
@@ -91,40 +90,3 @@ export function LuminaxReelApp({ api, store }: LuminaxReelAppProps) {
 }
 
 export const homeCrash = 'Something went wrong on this screen. Try again, or restart LuminaxReel.';
-
-/** What Home shows after failing while drawing; "Try again" builds it afresh. */
-function CrashedHome({ onRetry }: { readonly onRetry: () => void }) {
-  const ref = useRef<HTMLButtonElement>(null);
-  // Home is the root: there is no Back, so the remote needs to be on "Try again".
-  useLayoutEffect(() => {
-    if (Device.isTv) ref.current?.focus({ preventScroll: true });
-  }, []);
-  return (
-    <div className="screen-loading">
-      <div className="screen-crash" role="alert">
-        <p className="screen-crash-message">{homeCrash}</p>
-        <Button ref={ref} variant="filled" className="screen-crash-back" onClick={onRetry}>
-          Try again
-        </Button>
-      </div>
-    </div>
-  );
-}
-
-/**
- * Keeps Home's failure from taking the frame down. The viewer reads a sentence, not the
- * error's own text; React reports the error itself on the console.
- */
-class ScreenBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  private readonly retry = () => this.setState({ failed: false });
-
-  override render() {
-    return this.state.failed ? <CrashedHome onRetry={this.retry} /> : this.props.children;
-  }
-}

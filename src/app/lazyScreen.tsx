@@ -1,5 +1,4 @@
 import {
-  Component,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -9,8 +8,9 @@ import {
 } from 'react';
 import { useNavigator } from '../platform/navigator/index.ts';
 import type { RouteScreen } from '../routes.tsx';
-import { Button, CircularProgress } from '../widgets/material/index.ts';
+import { CircularProgress } from '../widgets/material/index.ts';
 import { ErrorView } from '../widgets/pieces.tsx';
+import { CrashNotice, ScreenBoundary } from './ScreenBoundary.tsx';
 import './lazyScreen.css';
 
 /** A screen whose code is a chunk of its own, fetched the first time it is needed. */
@@ -55,34 +55,7 @@ function FailedScreen({ onRetry }: { onRetry: () => void }) {
 /** What a screen that failed while drawing shows instead; Back (the key or the button) leaves it. */
 function CrashedScreen() {
   const nav = useNavigator();
-  const ref = useRef<HTMLButtonElement>(null);
-  useLayoutEffect(() => ref.current?.focus({ preventScroll: true }), []);
-  return (
-    <div className="screen-loading">
-      <div className="screen-crash" role="alert">
-        <p className="screen-crash-message">{screenCrash}</p>
-        <Button ref={ref} variant="filled" className="screen-crash-back" onClick={() => nav.back()}>
-          Back
-        </Button>
-      </div>
-    </div>
-  );
-}
-
-/**
- * Keeps a screen's failure inside the screen: the frame, the screens beneath and Back go on
- * working. React reports the error itself.
- */
-class ScreenBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  override render() {
-    return this.state.failed ? <CrashedScreen /> : this.props.children;
-  }
+  return <CrashNotice message={screenCrash} action="Back" onAction={() => nav.back()} takeFocus />;
 }
 
 const ignore = () => {};
@@ -128,7 +101,7 @@ export function lazyScreen<P extends object>(
     if (ready !== null) {
       const Ready = ready;
       return (
-        <ScreenBoundary>
+        <ScreenBoundary fallback={() => <CrashedScreen />}>
           <Ready {...props} />
         </ScreenBoundary>
       );
