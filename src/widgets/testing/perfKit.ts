@@ -38,13 +38,18 @@ export async function timeKeysThrottled(
     handling.push(handled - start);
     requestAnimationFrame(() => setTimeout(() => frames.push(performance.now() - handled)));
   };
-  const channel = new MessageChannel();
-  channel.port1.onmessage = end;
-  const begin = () => {
+  // A key that a handler consumes never reaches the document: its handling ends when the
+  // consuming handler returns (a microtask queued as it stops the event runs right after it).
+  let pressed: Event | null = null;
+  const stopPropagation = Event.prototype.stopPropagation;
+  Event.prototype.stopPropagation = function (this: Event) {
+    stopPropagation.call(this);
+    if (this === pressed) queueMicrotask(end);
+  };
+  const begin = (event: KeyboardEvent) => {
     start = performance.now();
     ended = false;
-    // A key that a handler consumes never reaches the document: its handling ends with the task.
-    channel.port2.postMessage(null);
+    pressed = event;
   };
   window.addEventListener('keydown', begin, true);
   // Runs after the shortcut table, which listens on the same target and was added first, and
@@ -61,7 +66,7 @@ export async function timeKeysThrottled(
     await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     window.removeEventListener('keydown', begin, true);
     document.removeEventListener('keydown', end);
-    channel.port1.close();
+    Event.prototype.stopPropagation = stopPropagation;
   }
   return { handling, frames };
 }
