@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeFilm, makeShelf } from '../api/testing/fixtures.ts';
-import { Film, type FilmFields, type People, type Person } from '../api/records.ts';
+import { decodeFilm, Film, type FilmFields, type People, type Person } from '../api/records.ts';
 import { Progress } from '../store/Progress.ts';
 import {
   backdropHeight,
@@ -25,29 +25,7 @@ const at = (s: number, d: number) => new Progress(s, d, 0);
 
 /** A film with every optional field missing, as a bare catalogue entry decodes. */
 const bare = (over: Partial<FilmFields> = {}) =>
-  new Film({
-    id: 'bare',
-    title: 'Bare',
-    lang: '',
-    year: null,
-    cast: [],
-    genres: [],
-    director: null,
-    music: null,
-    decade: null,
-    quality: null,
-    channel: null,
-    trust: null,
-    description: null,
-    rating: null,
-    views: 0,
-    likes: 0,
-    durationSec: 0,
-    score: 0,
-    publishedAt: null,
-    dubbed: false,
-    ...over,
-  });
+  new Film({ ...decodeFilm({ id: 'bare', title: 'Bare' }), ...over });
 
 describe('progress', () => {
   it.each([
