@@ -38,18 +38,13 @@ export async function timeKeysThrottled(
     handling.push(handled - start);
     requestAnimationFrame(() => setTimeout(() => frames.push(performance.now() - handled)));
   };
-  // A key that a handler consumes never reaches the document: its handling ends when the
-  // consuming handler returns (a microtask queued as it stops the event runs right after it).
-  let pressed: Event | null = null;
-  const stopPropagation = Event.prototype.stopPropagation;
-  Event.prototype.stopPropagation = function (this: Event) {
-    stopPropagation.call(this);
-    if (this === pressed) queueMicrotask(end);
-  };
-  const begin = (event: KeyboardEvent) => {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = end;
+  const begin = () => {
     start = performance.now();
     ended = false;
-    pressed = event;
+    // A key that a handler consumes never reaches the document: its handling ends with the task.
+    channel.port2.postMessage(null);
   };
   window.addEventListener('keydown', begin, true);
   // Runs after the shortcut table, which listens on the same target and was added first, and
@@ -66,7 +61,7 @@ export async function timeKeysThrottled(
     await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     window.removeEventListener('keydown', begin, true);
     document.removeEventListener('keydown', end);
-    Event.prototype.stopPropagation = stopPropagation;
+    channel.port1.close();
   }
   return { handling, frames };
 }
