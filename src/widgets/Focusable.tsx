@@ -2,6 +2,7 @@ import {
   useCallback,
   useEffect,
   useRef,
+  useState,
   type CSSProperties,
   type FocusEvent,
   type JSX,
@@ -37,9 +38,10 @@ const keepInsideRowMs = 160;
  * After the frame in which `tile` gained focus: scrolls its row so that the tile ends at least
  * one page margin inside the row's edges, as far as the row can scroll.
  */
-function keepInsideRow(tile: HTMLElement, row: HTMLElement | null): void {
+function keepInsideRow(tile: HTMLElement): void {
   if (!tile.isConnected || tile.ownerDocument.activeElement !== tile) return;
-  if (row === null || !row.contains(tile)) return;
+  const row = enclosingRow(tile);
+  if (row === null) return;
   const box = focusRect(tile);
   const rowBox = row.getBoundingClientRect();
   if (box.width <= 0 || rowBox.width <= 0) return;
@@ -80,8 +82,7 @@ export function Focusable({
   style,
 }: FocusableProps): JSX.Element {
   const ref = useRef<HTMLDivElement>(null);
-  // The row around the tile, found on its first focus: a tile does not move between rows.
-  const row = useRef<HTMLElement | null | undefined>(undefined);
+  const [state, setState] = useState({ focused: false, inRow: false });
   const frame = useRef<number | null>(null);
 
   const cancelFrame = useCallback(() => {
@@ -98,28 +99,21 @@ export function Focusable({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Focus is drawn from attributes set on the tile itself, not from React state: a focus move
-  // touches the two tiles involved and renders nothing.
   const onFocus = (event: FocusEvent<HTMLDivElement>) => {
     if (event.target !== event.currentTarget) return;
     const tile = event.currentTarget;
-    if (row.current === undefined || (row.current !== null && !row.current.contains(tile))) {
-      row.current = enclosingRow(tile);
-    }
-    const inRow = row.current;
-    tile.toggleAttribute('data-in-row', inRow !== null);
-    tile.toggleAttribute('data-focused', true);
+    setState({ focused: true, inRow: enclosingRow(tile) !== null });
     cancelFrame();
     frame.current = requestAnimationFrame(() => {
       frame.current = null;
-      keepInsideRow(tile, inRow);
+      keepInsideRow(tile);
     });
   };
 
   const onBlur = (event: FocusEvent<HTMLDivElement>) => {
     if (event.target !== event.currentTarget) return;
     cancelFrame();
-    event.currentTarget.removeAttribute('data-focused');
+    setState((s) => ({ ...s, focused: false }));
   };
 
   const onMouseDown = (event: MouseEvent) => {
@@ -129,7 +123,7 @@ export function Focusable({
 
   const vars = {
     '--tile-radius': `${radius}px`,
-    '--tile-scale': String(scale),
+    '--tile-scale': String(state.inRow ? rowScale : scale),
   } as CSSProperties;
 
   return (
@@ -139,6 +133,8 @@ export function Focusable({
       tabIndex={0}
       aria-label={label}
       data-focusable-tile=""
+      data-focused={state.focused ? '' : undefined}
+      data-in-row={state.inRow ? '' : undefined}
       // The larger of its two focused scales: what a reveal leaves room for as focus arrives.
       {...{ [focusScaleAttribute]: Math.max(scale, rowScale) }}
       className={className ? `focusable-tile ${className}` : 'focusable-tile'}

@@ -10,8 +10,7 @@ import {
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { pagePad } from './layout.ts';
 import { Button } from './material/index.ts';
-import { railRowKeys } from './rowEnd.ts';
-import { rowGroupAttribute } from './RowNavigation.tsx';
+import { rowEndRule } from './rowEnd.ts';
 import './Rail.css';
 
 export interface RailProps {
@@ -76,9 +75,8 @@ function RailStrip({ itemCount, itemWidth, renderItem, height, pad }: RailProps 
     virtualizer.measure();
   }, [itemWidth, virtualizer]);
   return (
-    // The list's focus node: never focused itself, it keeps focus from leaving the row sideways
-    // and moves it along the row.
-    <div className="rail-list" onKeyDown={railRowKeys}>
+    // The list's focus node: never focused itself, it keeps focus from leaving the row sideways.
+    <div className="rail-list" onKeyDown={rowEndRule}>
       <div ref={scroller} className="rail-strip" data-row-scroller="" style={{ height }}>
         <div className="rail-track" style={{ width: virtualizer.getTotalSize() }}>
           {virtualizer.getVirtualItems().map((item) => (
@@ -105,7 +103,7 @@ const RailBody = memo(function RailBody(props: RailProps) {
   const pad = pagePad(useSyncExternalStore(subscribeWidth, screenWidth));
   const { title, titleElement, onSeeAll } = props;
   return (
-    <section className="rail" aria-label={title} {...{ [rowGroupAttribute]: '' }}>
+    <section className="rail" aria-label={title}>
       <div className="rail-title-line" style={{ paddingInline: pad }}>
         <div className="rail-title-slot">
           {titleElement ?? <h2 className="rail-title">{title}</h2>}

@@ -30,21 +30,11 @@ export async function timeKeysThrottled(
   const handling: number[] = [];
   const frames: number[] = [];
   let start = 0;
-  let ended = true;
+  const begin = () => (start = performance.now());
   const end = () => {
-    if (ended) return;
-    ended = true;
     const handled = performance.now();
     handling.push(handled - start);
     requestAnimationFrame(() => setTimeout(() => frames.push(performance.now() - handled)));
-  };
-  const channel = new MessageChannel();
-  channel.port1.onmessage = end;
-  const begin = () => {
-    start = performance.now();
-    ended = false;
-    // A key that a handler consumes never reaches the document: its handling ends with the task.
-    channel.port2.postMessage(null);
   };
   window.addEventListener('keydown', begin, true);
   // Runs after the shortcut table, which listens on the same target and was added first, and
@@ -61,7 +51,6 @@ export async function timeKeysThrottled(
     await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     window.removeEventListener('keydown', begin, true);
     document.removeEventListener('keydown', end);
-    channel.port1.close();
   }
   return { handling, frames };
 }
