@@ -16,7 +16,7 @@ beforeAll(() => page.viewport(1920, 1080));
 afterEach(cleanUp);
 
 describe('Browse grid under a slow CPU', () => {
-  it('handles a focus move in the grid in under 150 ms at 10× throttling', async () => {
+  it('handles a focus move in the grid in under 150 ms at the low CPU tier', async () => {
     const films = Array.from({ length: 120 }, (_, i) =>
       makeFilm({ title: `Film ${i}`, score: 200 - i, genres: ['Drama'] }),
     );

@@ -43,7 +43,7 @@ beforeEach(async () => {
 afterEach(() => screen.close());
 
 describe('under a slow CPU', () => {
-  it('moves focus in the results in under 150 ms at 10× throttling, building no card twice', async () => {
+  it('moves focus in the results in under 150 ms at the low CPU tier, building no card twice', async () => {
     await userEvent.keyboard('marlowe{Enter}');
     await until(() => expect(screen.requests).toHaveLength(1));
     screen.last().answer(films(60), 60);

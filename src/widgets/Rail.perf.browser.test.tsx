@@ -29,7 +29,7 @@ describe('under a slow CPU', () => {
     uninstall = installShortcuts(document);
   });
 
-  it('handles a focus move in a rail in under 150 ms at 10× throttling', async () => {
+  it('handles a focus move in a rail in under 150 ms at the low CPU tier', async () => {
     await mount(
       <>
         {Array.from({ length: 8 }, (_, r) => (

@@ -9,13 +9,45 @@ export interface KeyTimings {
   readonly handling: readonly number[];
   /** Per press: from there to the frame that shows the move (style, layout and paint). */
   readonly frames: readonly number[];
+  /** The CPU throttling rate the presses ran at. */
+  readonly rate: number;
 }
 
 export interface ThrottleOptions {
-  /** How many times slower the CPU runs. */
+  /** How many times slower the CPU runs; by default the rate of the "low" tier on this machine. */
   readonly rate?: number;
   /** How long one press may take to reach its frame, in ms. */
   readonly timeout?: number;
+}
+
+/**
+ * How long a fixed workload takes at the "low" tier, about a tenth of a desktop's speed: the
+ * benchmark's tier. A fixed rate would make a slow test machine far slower than a TV.
+ */
+export const lowTierWorkloadMs = 600;
+
+/** A fixed amount of mixed work (object churn, sorting, strings, float maths); its duration. */
+function workloadMs(): number {
+  const start = performance.now();
+  let sum = 0;
+  for (let round = 0; round < 40; round++) {
+    const items: Array<{ k: number; s: string }> = [];
+    for (let i = 0; i < 5000; i++) items.push({ k: (i * 7919) % 5003, s: `x${i}` });
+    items.sort((a, b) => a.k - b.k);
+    let text = '';
+    for (let i = 0; i < 2000; i++) text += items[i]!.s;
+    for (let i = 0; i < 20000; i++) sum += Math.sqrt(i) * Math.sin(i);
+    sum += text.length;
+  }
+  // Keeps the work from being optimised away.
+  if (sum === Number.POSITIVE_INFINITY) console.info(sum);
+  return performance.now() - start;
+}
+
+/** The throttling rate at which the workload takes `lowTierWorkloadMs` here. */
+function lowTierRate(): number {
+  const base = median([workloadMs(), workloadMs(), workloadMs()]);
+  return Math.max(1, Math.round((lowTierWorkloadMs / base) * 10) / 10);
 }
 
 /**
@@ -25,7 +57,7 @@ export interface ThrottleOptions {
  */
 export async function timeKeysThrottled(
   keys: readonly ArrowKey[],
-  { rate = 10, timeout = 1000 }: ThrottleOptions = {},
+  { rate: givenRate, timeout = 1000 }: ThrottleOptions = {},
 ): Promise<KeyTimings> {
   const handling: number[] = [];
   const frames: number[] = [];
@@ -41,6 +73,8 @@ export async function timeKeysThrottled(
   // after the re-render that the focus change queued as a microtask.
   document.addEventListener('keydown', end);
   const session = cdp();
+  await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const rate = givenRate ?? lowTierRate();
   await session.send('Emulation.setCPUThrottlingRate', { rate });
   try {
     for (const [i, key] of keys.entries()) {
@@ -52,7 +86,7 @@ export async function timeKeysThrottled(
     window.removeEventListener('keydown', begin, true);
     document.removeEventListener('keydown', end);
   }
-  return { handling, frames };
+  return { handling, frames, rate };
 }
 
 /** The middle value: a busy test machine can stall any single press. */
@@ -60,7 +94,7 @@ export const median = (list: readonly number[]) =>
   [...list].sort((a, b) => a - b)[list.length >> 1]!;
 
 /** A line for the test log: what each press took. */
-export function describeTimings(label: string, { handling, frames }: KeyTimings, rate = 10) {
+export function describeTimings(label: string, { handling, frames, rate }: KeyTimings) {
   const ms = (list: readonly number[]) => list.map((t) => t.toFixed(1)).join(', ');
   return `${label} at ${rate}× throttling, key handling: ${ms(handling)} ms; then its frame: ${ms(frames)} ms`;
 }
