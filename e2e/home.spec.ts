@@ -4,7 +4,7 @@ import {
   iframeApiStandInScript,
   YOUTUBE_HOSTS,
 } from '../src/youtube/testing/iframeApiStandIn.ts';
-import { clearFaults, fault, pressUntil, remoteBack } from './support.ts';
+import { clearFaults, fault, lowTierRate, pressUntil, remoteBack } from './support.ts';
 
 // Home against the development catalogue: the TV profile driven by the keyboard as the remote,
 // the phone profile by touch.
@@ -340,7 +340,7 @@ test.describe('on the TV profile', () => {
     expect(await typed!.evaluate((el) => (el as HTMLInputElement).value)).toBe('kal');
   });
 
-  test('a key press costs little at 10× CPU throttling', async ({ page }) => {
+  test('a key press costs little at the low CPU tier', async ({ page }) => {
     await page.goto('/?device=tv');
     await expect(focused(page)).toHaveText(/Watch Free/);
     await pressUntil(page, 'ArrowDown', async () =>
@@ -361,7 +361,8 @@ test.describe('on the TV profile', () => {
       );
     });
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 10 });
+    const rate = await lowTierRate(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const keys = ['ArrowRight', 'ArrowRight', 'ArrowDown', 'ArrowRight', 'ArrowDown', 'ArrowUp'];
     try {
       for (const [i, key] of keys.entries()) {
@@ -376,7 +377,7 @@ test.describe('on the TV profile', () => {
     }
     const costs = await page.evaluate(() => (window as unknown as { keyCosts: number[] }).keyCosts);
     console.info(
-      `key press to its frame at 10× throttling: ${costs.map((c) => c.toFixed(0)).join(', ')} ms`,
+      `key press to its frame at ${rate}× throttling: ${costs.map((c) => c.toFixed(0)).join(', ')} ms`,
     );
     const sorted = [...costs].sort((a, b) => a - b);
     // About 150–200 ms here, on a 15-core machine; a re-render of the whole page costs several

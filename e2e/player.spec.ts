@@ -6,7 +6,7 @@ import {
   type IframeApiStandInOptions,
   type StandInControl,
 } from '../src/youtube/testing/iframeApiStandIn.ts';
-import { remoteBack } from './support.ts';
+import { lowTierRate, remoteBack } from './support.ts';
 
 interface CatalogueFilm {
   id: string;
@@ -317,7 +317,7 @@ test.describe('on the TV profile', () => {
     await expect.poll(async () => (await standInState(frame)).state).toBe(2);
   });
 
-  test('a key press costs little at 10× CPU throttling, and the bar looks right', async ({
+  test('a key press costs little at the low CPU tier, and the bar looks right', async ({
     page,
     context,
   }) => {
@@ -332,7 +332,8 @@ test.describe('on the TV profile', () => {
     });
 
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 10 });
+    const rate = await lowTierRate(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const keys = ['ArrowUp', 'ArrowRight', 'ArrowRight', 'ArrowDown', 'ArrowLeft'];
     for (const key of keys) {
       const before = (await barCalls(frame)).length;
@@ -348,11 +349,11 @@ test.describe('on the TV profile', () => {
     // Each key's first bar call after it (refreshes of the bar come later and are skipped).
     const latencies = keyTimes.map((t) => Math.min(...barTimes.filter((b) => b >= t)) - t);
     test.info().annotations.push({
-      type: 'key press to bar, ms at 10× throttling',
+      type: `key press to bar, ms at ${rate}× throttling`,
       description: latencies.map((ms) => ms.toFixed(1)).join(', '),
     });
     console.log(
-      `key press → bar drawn at 10× CPU throttling: ${latencies.map((ms) => ms.toFixed(1)).join(', ')} ms`,
+      `key press → bar drawn at ${rate}× throttling: ${latencies.map((ms) => ms.toFixed(1)).join(', ')} ms`,
     );
     // The median: one press can stall on a busy machine.
     const sorted = [...latencies].sort((a, b) => a - b);
