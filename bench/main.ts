@@ -2,7 +2,7 @@
  * The front-end benchmark: the production build on the platform host beside the floor page,
  * in Debian's Chromium at calibrated CPU tiers. Prints one table and writes JSON.
  *   npm run bench -- [--tier low|tv|all] [--runs N] [--scenario keys,open,browse,heap,bundle]
- *     [--quick] [--profile FILE] [--trace FILE] [--json FILE] [--out DIR]
+ *     [--quick] [--profile FILE] [--trace FILE] [--json FILE] [--out DIR] [--dist DIR] [--css CSS]
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
@@ -27,6 +27,8 @@ const { values: args } = parseArgs({
     trace: { type: 'string' },
     json: { type: 'string' },
     out: { type: 'string', default: 'bench/out' },
+    dist: { type: 'string' },
+    css: { type: 'string' },
   },
 });
 
@@ -40,13 +42,14 @@ const runs = Number(args.runs ?? (args.quick ? 1 : 3));
 if (tiers.length === 0 || ![...scenarios].every((s) => known.includes(s)) || !(runs >= 1)) {
   console.error(
     'usage: npm run bench -- [--tier low|tv|all] [--runs N] [--scenario keys,open,browse,heap,bundle]' +
-      ' [--quick] [--profile FILE] [--trace FILE] [--json FILE] [--out DIR]',
+      ' [--quick] [--profile FILE] [--trace FILE] [--json FILE] [--out DIR] [--dist DIR] [--css CSS]',
   );
   process.exit(2);
 }
 
 const out = resolve(args.out);
-const dist = join(out, 'dist');
+// --dist measures a build made before (no new build); --css adds a what-if style sheet to the app.
+const dist = args.dist === undefined ? join(out, 'dist') : resolve(args.dist);
 mkdirSync(out, { recursive: true });
 
 const base = args.quick
@@ -121,7 +124,7 @@ async function measureAll(appOrigin: string, floorOrigin: string): Promise<RunRe
       const tiersOfRun: RunResult['tiers'] = {};
       for (const tier of passes) {
         // Alternate the order, so that neither page always goes first in a fresh browser.
-        const specs = [floorSpec(floorOrigin), appSpec(appOrigin)];
+        const specs = [floorSpec(floorOrigin), appSpec(appOrigin, args.css)];
         if (run % 2 === 1) specs.reverse();
         const pages: { app?: PageResult; floor?: PageResult } = {};
         for (const spec of specs) {
@@ -167,8 +170,10 @@ function bundleRows(assets: InitialAssets): Row[] {
 const started = new Date();
 const servers: Served[] = [];
 try {
-  console.error(`production build into ${dist}`);
-  buildApp(dist);
+  if (args.dist === undefined) {
+    console.error(`production build into ${dist}`);
+    buildApp(dist);
+  }
   const assets = scenarios.has('bundle') ? measureInitialAssets(dist) : null;
   const host = await startHost(dist);
   servers.push(host);

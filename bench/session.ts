@@ -15,10 +15,13 @@ export interface PageSpec {
   readonly film: string;
   /** Rows of cards showing again, uncovered. */
   readonly home: string;
+  /** A what-if: a style sheet added to the page before its own scripts run. */
+  readonly css?: string;
 }
 
-export function appSpec(origin: string): PageSpec {
+export function appSpec(origin: string, css?: string): PageSpec {
   return {
+    ...(css && { css }),
     kind: 'app',
     url: `${origin}/?device=tv`,
     probe: { ready: 'section.rail .film-card', tile: '[data-focusable-tile]', row: 'section.rail' },
@@ -57,6 +60,12 @@ export async function openSession(browser: Browser, spec: PageSpec): Promise<Ses
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
   await context.addInitScript({ content: `window.benchConfig = ${JSON.stringify(spec.probe)};` });
   await context.addInitScript({ path: probePath });
+  if (spec.css !== undefined) {
+    const css = JSON.stringify(spec.css);
+    await context.addInitScript({
+      content: `document.addEventListener('DOMContentLoaded', () => { const s = document.createElement('style'); s.textContent = ${css}; document.head.append(s); });`,
+    });
+  }
   const outsideRequests: string[] = [];
   // Chromium refuses every other host (see the launch flags); a request that tried is reported.
   context.on('request', (request) => {

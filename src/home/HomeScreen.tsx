@@ -3,6 +3,7 @@ import type { Api } from '../api/Api.ts';
 import type { Film } from '../api/records.ts';
 import { openBrowse, openFilm, openSearch, openSettings } from '../routes.tsx';
 import { useNavigator } from '../platform/navigator/index.ts';
+import { glideAttribute } from '../platform/scroll.ts';
 import type { Store } from '../store/Store.ts';
 import { pagePad } from '../widgets/layout.ts';
 import { CircularProgress } from '../widgets/material/index.ts';
@@ -97,7 +98,7 @@ export function HomeScreen({ api, store }: HomeScreenProps) {
     <div className="home-screen">
       <PullToRefresh onRefresh={reload} scroller={scroller}>
         <RowNavigation className="home-nav">
-          <div ref={scroller} className="home-page">
+          <div ref={scroller} className="home-page" {...{ [glideAttribute]: '' }}>
             <div className="home-column">
               <HomeHeader
                 pad={pad}

@@ -2,7 +2,13 @@
 
 import { useEffect, useRef, type RefObject } from 'react';
 import { focusQuietly, focusRect, revealFocused } from '../platform/focus.ts';
-import { animateScroll, easeOut, pageScrollerOf, viewportOf } from '../platform/scroll.ts';
+import {
+  animateScroll,
+  easeOut,
+  pageScrollerOf,
+  shownScroll,
+  viewportOf,
+} from '../platform/scroll.ts';
 import { pagePad } from '../widgets/layout.ts';
 
 const backToTopMs = 200;
@@ -36,7 +42,7 @@ export function focusAndReveal(button: HTMLElement): void {
     const view = viewportOf(page);
     const box = focusRect(button);
     const inView = box.top >= view.top + margin && box.bottom <= view.bottom - margin;
-    const offsetShowingTop = page.scrollTop + (box.top - view.top);
+    const offsetShowingTop = shownScroll(page).top + (box.top - view.top);
     if (!inView && offsetShowingTop < backToTopFraction * view.height) {
       animateScroll(page, { top: 0 }, backToTopMs, easeOut);
       return;

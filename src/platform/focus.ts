@@ -51,21 +51,63 @@ function topModal(doc: Document): Element | null {
   return modals[modals.length - 1] ?? null;
 }
 
-function canTakeFocus(el: Element, modal: Element | null): el is FocusableElement {
-  if (!(el instanceof HTMLElement || el instanceof SVGElement)) return false;
+/** The laid-out box of `el` when it may take focus now, else null: one read of its layout. */
+function boxIfFocusable(el: Element, modal: Element | null): DOMRect | null {
+  if (!(el instanceof HTMLElement || el instanceof SVGElement)) return null;
   // Keys typed inside a cross-origin frame never reach the application.
-  if (el instanceof HTMLIFrameElement) return false;
-  if (el.tabIndex < 0 || el.matches(':disabled')) return false;
-  if (el.closest('[inert]') !== null || (modal !== null && !modal.contains(el))) return false;
-  if (!el.checkVisibility({ visibilityProperty: true })) return false;
+  if (el instanceof HTMLIFrameElement) return null;
+  if (el.tabIndex < 0 || el.matches(':disabled')) return null;
+  if (el.closest('[inert]') !== null || (modal !== null && !modal.contains(el))) return null;
+  if (!el.checkVisibility({ visibilityProperty: true })) return null;
   const rect = el.getBoundingClientRect();
-  return rect.width > 0 && rect.height > 0;
+  return rect.width > 0 && rect.height > 0 ? rect : null;
+}
+
+function canTakeFocus(el: Element, modal: Element | null): el is FocusableElement {
+  return boxIfFocusable(el, modal) !== null;
 }
 
 /** The elements under `root` that directional moves may focus, in document order. */
 export function focusables(root: Element): FocusableElement[] {
   const modal = topModal(root.ownerDocument);
   return [...root.querySelectorAll(focusableSelector)].filter((el) => canTakeFocus(el, modal));
+}
+
+/**
+ * The elements under `root` that could take focus, in document order, without reading any
+ * layout: for callers that measure only those that can matter and then ask `takesFocus`.
+ */
+export function focusableCandidates(root: Element): Element[] {
+  return [...root.querySelectorAll(focusableSelector)];
+}
+
+/**
+ * A measure of `focusableCandidates`' elements: an element's `focusRect` when it may take
+ * focus now, else null.
+ */
+export function focusMeasure(doc: Document): (el: Element) => DOMRect | null {
+  const modal = topModal(doc);
+  return (el) => {
+    const rect = boxIfFocusable(el, modal);
+    return rect === null ? null : laidOutBox(el, rect);
+  };
+}
+
+/** The elements under `root` that directional moves may focus, with their `focusRect` boxes. */
+export function measuredFocusables(root: Element): {
+  readonly elements: FocusableElement[];
+  readonly boxes: DOMRect[];
+} {
+  const measure = focusMeasure(root.ownerDocument);
+  const elements: FocusableElement[] = [];
+  const boxes: DOMRect[] = [];
+  for (const el of focusableCandidates(root)) {
+    const box = measure(el);
+    if (box === null) continue;
+    elements.push(el as FocusableElement);
+    boxes.push(box);
+  }
+  return { elements, boxes };
 }
 
 /** Where arrow keys move by default: the open modal layer, else the current screen. */
@@ -109,7 +151,11 @@ function ownTransform(style: CSSStyleDeclaration): DOMMatrix | null {
  * Rotated or otherwise warped elements keep their drawn box.
  */
 export function focusRect(el: Element): DOMRect {
-  const rect = el.getBoundingClientRect();
+  return laidOutBox(el, el.getBoundingClientRect());
+}
+
+/** `focusRect` of `el` from `rect`, its drawn box just read. */
+function laidOutBox(el: Element, rect: DOMRect): DOMRect {
   const style = getComputedStyle(el);
   const m = ownTransform(style);
   if (m === null || m.isIdentity || !m.is2D || m.b !== 0 || m.c !== 0) return rect;
@@ -312,6 +358,31 @@ export function installFocusReveal(doc: Document, margin: () => number): () => v
 }
 
 /**
+ * Moves focus from `active` to the nearest of `candidates` (with their `focusRect` boxes) in
+ * `direction`, or, with nothing focused, to the first in reading order, and scrolls it into
+ * view at once, as little as possible, with the focus drawing and `margin` above and below
+ * it. Returns whether focus moved.
+ */
+export function moveFocusAmong(
+  direction: Direction,
+  fromBox: DOMRect | null,
+  candidates: readonly FocusableElement[],
+  boxes: readonly DOMRect[],
+  margin = 0,
+): boolean {
+  const index =
+    fromBox === null || fromBox.width <= 0 || fromBox.height <= 0
+      ? firstInReadingOrder(boxes)
+      : pickInDirection(fromBox, boxes, direction);
+  const target = candidates[index];
+  if (target === undefined) return false;
+  focusQuietly(target);
+  if (target.ownerDocument.activeElement !== target) return false;
+  revealFocused(target, { margin, ms: 0 });
+  return true;
+}
+
+/**
  * Moves focus to the nearest focusable element in `direction` within `root`, or, with nothing
  * focused there, to its first one in reading order, and scrolls it into view at once, as
  * little as possible, with the focus drawing and `margin` above and below it. Returns whether
@@ -324,18 +395,10 @@ export function moveFocus(
 ): boolean {
   const doc = root.ownerDocument;
   const active = doc.activeElement;
-  const candidates = focusables(root).filter((el) => el !== active);
-  const boxes = candidates.map(focusRect);
+  const all = measuredFocusables(root);
+  const candidates = all.elements.filter((el) => el !== active);
+  const boxes = all.boxes.filter((_, i) => all.elements[i] !== active);
   const fromBox =
     active !== null && active !== root && root.contains(active) ? focusRect(active) : null;
-  const index =
-    fromBox === null || fromBox.width <= 0 || fromBox.height <= 0
-      ? firstInReadingOrder(boxes)
-      : pickInDirection(fromBox, boxes, direction);
-  const target = candidates[index];
-  if (target === undefined) return false;
-  focusQuietly(target);
-  if (doc.activeElement !== target) return false;
-  revealFocused(target, { margin, ms: 0 });
-  return true;
+  return moveFocusAmong(direction, fromBox, candidates, boxes, margin);
 }

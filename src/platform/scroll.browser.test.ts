@@ -5,7 +5,10 @@ import {
   easeOut,
   enclosingRow,
   enclosingScrollers,
+  glideAttribute,
   linear,
+  revealInScrollers,
+  shownScroll,
 } from './scroll.ts';
 
 const hosts: HTMLElement[] = [];
@@ -105,6 +108,81 @@ describe('animateScroll', () => {
     cancelScroll(el);
     vi.advanceTimersByTime(300);
     expect(el.scrollLeft).toBe(reached);
+  });
+});
+
+describe('a scroller marked to glide', () => {
+  function glider(): { el: HTMLElement; content: HTMLElement } {
+    const el = scroller();
+    el.setAttribute(glideAttribute, '');
+    return { el, content: el.firstElementChild as HTMLElement };
+  }
+
+  /** Holds the running glide at `ms` from its start. */
+  function at(content: Element, ms: number): void {
+    const [glide] = content.getAnimations();
+    glide!.pause();
+    glide!.currentTime = ms;
+  }
+
+  /** Where the content is drawn, as a scroll offset: what the viewer sees. */
+  const drawnAt = (el: HTMLElement, content: HTMLElement) => ({
+    left: el.getBoundingClientRect().left - content.getBoundingClientRect().left,
+    top: el.getBoundingClientRect().top - content.getBoundingClientRect().top,
+  });
+
+  it('takes its target at once and draws the content along the curve, with no work per frame', () => {
+    const { el, content } = glider();
+    const frame = vi.spyOn(window, 'requestAnimationFrame');
+    animateScroll(el, { left: 800 }, 160, easeOut);
+    expect(el.scrollLeft).toBe(800);
+    expect(frame).not.toHaveBeenCalled();
+    at(content, 80);
+    expect(drawnAt(el, content).left).toBeCloseTo(800 * easeOut(0.5), 0);
+    expect(shownScroll(el).left).toBeCloseTo(800 * easeOut(0.5), 0);
+    at(content, 160);
+    expect(drawnAt(el, content).left).toBeCloseTo(800, 1);
+    frame.mockRestore();
+  });
+
+  it('starts a new scroll from where the glide is drawn, and stops there when cancelled', () => {
+    const { el, content } = glider();
+    animateScroll(el, { left: 1000 }, 320, linear);
+    at(content, 160);
+    animateScroll(el, { top: 300, left: 0 }, 160, linear);
+    expect([el.scrollLeft, el.scrollTop]).toEqual([0, 300]);
+    expect(content.getAnimations()).toHaveLength(1);
+    at(content, 0);
+    expect(drawnAt(el, content).left).toBeCloseTo(500, 0);
+    expect(drawnAt(el, content).top).toBeCloseTo(0, 0);
+    at(content, 80);
+    cancelScroll(el);
+    expect(content.getAnimations()).toHaveLength(0);
+    expect(el.scrollLeft).toBeCloseTo(250, 0);
+    expect(el.scrollTop).toBeCloseTo(150, 0);
+  });
+
+  it('clamps to the scroll range and draws nothing sliding that the offset did not reach', () => {
+    const { el, content } = glider();
+    el.scrollLeft = 1600;
+    animateScroll(el, { left: 5000 }, 160);
+    expect(content.getAnimations()).toHaveLength(0);
+    animateScroll(el, { left: -50 }, 160, linear);
+    at(content, 80);
+    expect(drawnAt(el, content).left).toBeCloseTo(800, 0);
+  });
+
+  it('reveals from where it is drawn, so a reveal during a glide ends on the right spot', () => {
+    const { el, content } = glider();
+    const target = document.createElement('div');
+    target.style.cssText = 'position: relative; left: 1200px; width: 100px; height: 20px';
+    content.append(target);
+    animateScroll(el, { left: 1000 }, 320, linear);
+    at(content, 160);
+    revealInScrollers(target, target.getBoundingClientRect(), { marginX: 0, marginY: 0, ms: 0 });
+    // The target's right edge meets the view's right edge: 1300 − 400.
+    expect(el.scrollLeft).toBe(900);
+    expect(content.getAnimations()).toHaveLength(0);
   });
 });
 

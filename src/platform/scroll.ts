@@ -3,10 +3,13 @@
  * the scroll containers around an element.
  */
 
-/** A timing curve: progress in [0, 1] to eased progress. */
-export type Curve = (t: number) => number;
+/** A timing curve: progress in [0, 1] to eased progress, and the same curve in CSS. */
+export interface Curve {
+  (t: number): number;
+  readonly css: string;
+}
 
-export const linear: Curve = (t) => t;
+export const linear: Curve = Object.assign((t: number) => t, { css: 'linear' });
 
 /**
  * A cubic Bézier timing curve through (0, 0), (x1, y1), (x2, y2) and (1, 1), as in CSS: the x
@@ -42,7 +45,9 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Cur
     }
     return s;
   };
-  return (t) => (t <= 0 ? 0 : t >= 1 ? 1 : sampleY(solve(t)));
+  return Object.assign((t: number) => (t <= 0 ? 0 : t >= 1 ? 1 : sampleY(solve(t))), {
+    css: `cubic-bezier(${x1}, ${y1}, ${x2}, ${y2})`,
+  });
 }
 
 /** The standard ease-out: fast at the start, settling gently (CSS `ease-out`). */
@@ -65,18 +70,72 @@ const clamp = (value: number, max: number) => Math.min(Math.max(value, 0), max);
 
 const running = new WeakMap<Element, number>();
 
+/**
+ * Marks a scroller whose animated scrolls glide: it takes the target offset at once and its
+ * content (its one child) is drawn sliding there by the compositor, so the page does no work
+ * per frame (a virtualised list builds its items once, not on every step).
+ */
+export const glideAttribute = 'data-scroll-glide';
+
+interface Glide {
+  readonly animation: Animation;
+  /** How far the content is drawn from where its scroll offset puts it, at the glide's start. */
+  readonly x: number;
+  readonly y: number;
+}
+
+const gliding = new WeakMap<Element, Glide>();
+
+/** How far `el`'s content is still drawn from where its scroll offset puts it. */
+function glideLag(el: Element): { readonly x: number; readonly y: number } {
+  const glide = gliding.get(el);
+  const progress = glide?.animation.effect?.getComputedTiming().progress;
+  if (glide === undefined || progress == null) return { x: 0, y: 0 };
+  return { x: glide.x * (1 - progress), y: glide.y * (1 - progress) };
+}
+
+/**
+ * The offset at which `el` shows its content now: its scroll offset, or, while it glides,
+ * where the glide has got to. What the viewer sees, and where a new scroll starts from.
+ */
+export function shownScroll(el: Element): { readonly left: number; readonly top: number } {
+  const lag = glideLag(el);
+  return { left: el.scrollLeft - lag.x, top: el.scrollTop - lag.y };
+}
+
+function stopGlide(el: Element): void {
+  const glide = gliding.get(el);
+  if (glide === undefined) return;
+  gliding.delete(el);
+  glide.animation.cancel();
+}
+
 /** Stops a scroll animation running on `el`, leaving it where it is. */
 export function cancelScroll(el: Element): void {
   const frame = running.get(el);
-  if (frame === undefined) return;
-  cancelAnimationFrame(frame);
-  running.delete(el);
+  if (frame !== undefined) {
+    cancelAnimationFrame(frame);
+    running.delete(el);
+  }
+  if (gliding.has(el)) {
+    const shown = shownScroll(el);
+    stopGlide(el);
+    el.scrollTo({ left: shown.left, top: shown.top, behavior: 'instant' });
+  }
+}
+
+/** The content that a glide on `el` slides, when `el` glides at all. */
+function glidingContent(el: Element): Element | null {
+  if (!el.hasAttribute(glideAttribute) || el.childElementCount !== 1) return null;
+  const content = el.firstElementChild;
+  return content !== null && typeof content.animate === 'function' ? content : null;
 }
 
 /**
  * Animates `el`'s scroll position to `to` (each given axis clamped to the scroll range) over
- * `ms` milliseconds along `curve`, one step per animation frame. It replaces an animation still
- * running on the same element, starting from wherever that one had got to.
+ * `ms` milliseconds along `curve`, one step per animation frame, or as a glide where `el` is
+ * marked for it. It replaces an animation still running on the same element, starting from
+ * wherever that one had got to.
  */
 export function animateScroll(
   el: Element,
@@ -84,10 +143,12 @@ export function animateScroll(
   ms: number,
   curve: Curve = easeOut,
 ): void {
+  const shown = shownScroll(el);
   cancelScroll(el);
+  const content = ms > 0 ? glidingContent(el) : null;
   const max = maxScroll(el);
-  const fromLeft = el.scrollLeft;
-  const fromTop = el.scrollTop;
+  const fromLeft = shown.left;
+  const fromTop = shown.top;
   const toLeft = to.left === undefined ? fromLeft : clamp(to.left, max.left);
   const toTop = to.top === undefined ? fromTop : clamp(to.top, max.top);
   if (toLeft === fromLeft && toTop === fromTop) return;
@@ -102,6 +163,24 @@ export function animateScroll(
   };
   if (ms <= 0) {
     place(1);
+    return;
+  }
+  if (content !== null) {
+    place(1);
+    // What the offset could not reach (the end of the range) is not drawn sliding either.
+    const x = el.scrollLeft - fromLeft;
+    const y = el.scrollTop - fromTop;
+    if (x === 0 && y === 0) return;
+    const animation = content.animate(
+      [{ translate: `${x}px ${y}px` }, { translate: '0px 0px' }],
+      // Replacing, not adding to, the content's own translate: the compositor runs only that.
+      { duration: ms, easing: curve.css },
+    );
+    const glide = { animation, x, y };
+    gliding.set(el, glide);
+    animation.addEventListener('finish', () => {
+      if (gliding.get(el) === glide) gliding.delete(el);
+    });
     return;
   }
   const start = performance.now();
@@ -229,10 +308,11 @@ export function revealInScrollers(el: Element, box: DOMRect, options: RevealOpti
     );
     if (dx === 0 && dy === 0) continue;
     const max = maxScroll(scroller);
-    const toLeft = clamp(scroller.scrollLeft + dx, max.left);
-    const toTop = clamp(scroller.scrollTop + dy, max.top);
-    const movedX = toLeft - scroller.scrollLeft;
-    const movedY = toTop - scroller.scrollTop;
+    const shown = shownScroll(scroller);
+    const toLeft = clamp(shown.left + dx, max.left);
+    const toTop = clamp(shown.top + dy, max.top);
+    const movedX = toLeft - shown.left;
+    const movedY = toTop - shown.top;
     if (movedX === 0 && movedY === 0) continue;
     animateScroll(
       scroller,

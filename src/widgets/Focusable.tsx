@@ -2,7 +2,6 @@ import {
   useCallback,
   useEffect,
   useRef,
-  useState,
   type CSSProperties,
   type FocusEvent,
   type JSX,
@@ -10,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { focusRect, focusScaleAttribute } from '../platform/focus.ts';
-import { animateScroll, easeOut, enclosingRow } from '../platform/scroll.ts';
+import { animateScroll, easeOut, enclosingRow, shownScroll } from '../platform/scroll.ts';
 import { pagePad } from './layout.ts';
 import { rowCorrection } from './rowGeometry.ts';
 import './Focusable.css';
@@ -38,10 +37,9 @@ const keepInsideRowMs = 160;
  * After the frame in which `tile` gained focus: scrolls its row so that the tile ends at least
  * one page margin inside the row's edges, as far as the row can scroll.
  */
-function keepInsideRow(tile: HTMLElement): void {
+function keepInsideRow(tile: HTMLElement, row: HTMLElement | null): void {
   if (!tile.isConnected || tile.ownerDocument.activeElement !== tile) return;
-  const row = enclosingRow(tile);
-  if (row === null) return;
+  if (row === null || !row.contains(tile)) return;
   const box = focusRect(tile);
   const rowBox = row.getBoundingClientRect();
   if (box.width <= 0 || rowBox.width <= 0) return;
@@ -52,7 +50,7 @@ function keepInsideRow(tile: HTMLElement): void {
     pad: pagePad(tile.ownerDocument.defaultView?.innerWidth ?? 0),
   });
   if (Math.abs(d) < 1) return;
-  animateScroll(row, { left: row.scrollLeft + d }, keepInsideRowMs, easeOut);
+  animateScroll(row, { left: shownScroll(row).left + d }, keepInsideRowMs, easeOut);
 }
 
 function nothingElseFocused(tile: HTMLElement): boolean {
@@ -82,7 +80,8 @@ export function Focusable({
   style,
 }: FocusableProps): JSX.Element {
   const ref = useRef<HTMLDivElement>(null);
-  const [state, setState] = useState({ focused: false, inRow: false });
+  // The row around the tile, found on its first focus: a tile does not move between rows.
+  const row = useRef<HTMLElement | null | undefined>(undefined);
   const frame = useRef<number | null>(null);
 
   const cancelFrame = useCallback(() => {
@@ -99,21 +98,28 @@ export function Focusable({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Focus is drawn from attributes set on the tile itself, not from React state: a focus move
+  // touches the two tiles involved and renders nothing.
   const onFocus = (event: FocusEvent<HTMLDivElement>) => {
     if (event.target !== event.currentTarget) return;
     const tile = event.currentTarget;
-    setState({ focused: true, inRow: enclosingRow(tile) !== null });
+    if (row.current === undefined || (row.current !== null && !row.current.contains(tile))) {
+      row.current = enclosingRow(tile);
+    }
+    const inRow = row.current;
+    tile.toggleAttribute('data-in-row', inRow !== null);
+    tile.toggleAttribute('data-focused', true);
     cancelFrame();
     frame.current = requestAnimationFrame(() => {
       frame.current = null;
-      keepInsideRow(tile);
+      keepInsideRow(tile, inRow);
     });
   };
 
   const onBlur = (event: FocusEvent<HTMLDivElement>) => {
     if (event.target !== event.currentTarget) return;
     cancelFrame();
-    setState((s) => ({ ...s, focused: false }));
+    event.currentTarget.removeAttribute('data-focused');
   };
 
   const onMouseDown = (event: MouseEvent) => {
@@ -123,7 +129,7 @@ export function Focusable({
 
   const vars = {
     '--tile-radius': `${radius}px`,
-    '--tile-scale': String(state.inRow ? rowScale : scale),
+    '--tile-scale': String(scale),
   } as CSSProperties;
 
   return (
@@ -133,8 +139,6 @@ export function Focusable({
       tabIndex={0}
       aria-label={label}
       data-focusable-tile=""
-      data-focused={state.focused ? '' : undefined}
-      data-in-row={state.inRow ? '' : undefined}
       // The larger of its two focused scales: what a reveal leaves room for as focus arrives.
       {...{ [focusScaleAttribute]: Math.max(scale, rowScale) }}
       className={className ? `focusable-tile ${className}` : 'focusable-tile'}

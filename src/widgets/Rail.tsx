@@ -8,9 +8,11 @@ import {
   type ReactNode,
 } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { glideAttribute } from '../platform/scroll.ts';
 import { pagePad } from './layout.ts';
 import { Button } from './material/index.ts';
-import { rowEndRule } from './rowEnd.ts';
+import { railRowKeys } from './rowEnd.ts';
+import { rowGroupAttribute } from './RowNavigation.tsx';
 import './Rail.css';
 
 export interface RailProps {
@@ -75,9 +77,16 @@ function RailStrip({ itemCount, itemWidth, renderItem, height, pad }: RailProps 
     virtualizer.measure();
   }, [itemWidth, virtualizer]);
   return (
-    // The list's focus node: never focused itself, it keeps focus from leaving the row sideways.
-    <div className="rail-list" onKeyDown={rowEndRule}>
-      <div ref={scroller} className="rail-strip" data-row-scroller="" style={{ height }}>
+    // The list's focus node: never focused itself, it keeps focus from leaving the row sideways
+    // and moves it along the row.
+    <div className="rail-list" onKeyDown={railRowKeys}>
+      <div
+        ref={scroller}
+        className="rail-strip"
+        data-row-scroller=""
+        {...{ [glideAttribute]: '' }}
+        style={{ height }}
+      >
         <div className="rail-track" style={{ width: virtualizer.getTotalSize() }}>
           {virtualizer.getVirtualItems().map((item) => (
             <div
@@ -103,7 +112,7 @@ const RailBody = memo(function RailBody(props: RailProps) {
   const pad = pagePad(useSyncExternalStore(subscribeWidth, screenWidth));
   const { title, titleElement, onSeeAll } = props;
   return (
-    <section className="rail" aria-label={title}>
+    <section className="rail" aria-label={title} {...{ [rowGroupAttribute]: '' }}>
       <div className="rail-title-line" style={{ paddingInline: pad }}>
         <div className="rail-title-slot">
           {titleElement ?? <h2 className="rail-title">{title}</h2>}

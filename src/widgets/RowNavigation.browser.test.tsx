@@ -7,6 +7,7 @@ import { Rail } from './Rail.tsx';
 import { RowNavigation } from './RowNavigation.tsx';
 import {
   applyTheme,
+  finishAnimations,
   finishTransitions,
   mount,
   press,
@@ -224,18 +225,27 @@ describe('rows of rails', () => {
     await press('ArrowDown');
     expect(document.activeElement).toBe(tile('b3'));
     vi.advanceTimersByTime(400);
+    finishAnimations();
     expect(focusRect(tile('b3')).right).toBeCloseTo(1000 - 28, 2);
   });
 
-  it.each([['ArrowLeft'], ['ArrowRight'], ['{Control>}{ArrowDown}{/Control}'], ['{Enter}']])(
-    '%s passes on',
-    async (key) => {
-      await mountPage(['a', 'b']);
-      tile('a1').focus({ preventScroll: true });
-      expect(await pressWatched(key)).toBe(true);
-      expect(document.activeElement).toBe(tile('a1'));
-    },
-  );
+  it.each([
+    ['ArrowLeft', 'a0'],
+    ['ArrowRight', 'a2'],
+  ])('%s is left to the rail, which moves along its row', async (key, to) => {
+    await mountPage(['a', 'b']);
+    tile('a1').focus({ preventScroll: true });
+    expect(await pressWatched(key)).toBe(false);
+    expect(document.activeElement).toBe(tile(to));
+    expect(pageEl().scrollTop).toBe(0);
+  });
+
+  it.each([['{Control>}{ArrowDown}{/Control}'], ['{Enter}']])('%s passes on', async (key) => {
+    await mountPage(['a', 'b']);
+    tile('a1').focus({ preventScroll: true });
+    expect(await pressWatched(key)).toBe(true);
+    expect(document.activeElement).toBe(tile('a1'));
+  });
 });
 
 /** Tiles placed absolutely (left, top, width, height) inside a RowNavigation, in this order. */
@@ -295,5 +305,34 @@ describe('rows by geometry', () => {
     tile('from').focus({ preventScroll: true });
     await press('ArrowDown');
     expect(document.activeElement).toBe(tile(a));
+  });
+});
+
+describe('measuring per press', () => {
+  /** How many boxes of tiles a press reads. */
+  async function tileReadsOf(key: 'ArrowDown' | 'ArrowRight') {
+    const read = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    await press(key);
+    const tiles = read.mock.contexts.filter(
+      (el) => el instanceof Element && el.matches('[data-focusable-tile]'),
+    );
+    read.mockRestore();
+    return tiles.length;
+  }
+
+  it('Up, Down, Left and Right read the boxes of the rows involved only, not of every tile', async () => {
+    await mountPage(['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h']);
+    const built = (rail: string) =>
+      document.querySelectorAll(`section[aria-label="Rail ${rail}"] [data-focusable-tile]`).length;
+    expect(document.querySelectorAll('[data-focusable-tile]').length).toBeGreaterThan(
+      3 * built('a'),
+    );
+    tile('c1').focus({ preventScroll: true });
+    // Down: the tiles of the row it leaves and of the row it goes to, the focused one again.
+    expect(await tileReadsOf('ArrowDown')).toBeLessThanOrEqual(built('c') + built('d') + 2);
+    expect(document.activeElement).toBe(tile('d1'));
+    // Right: the row's own tiles only.
+    expect(await tileReadsOf('ArrowRight')).toBeLessThanOrEqual(built('d') + 2);
+    expect(document.activeElement).toBe(tile('d2'));
   });
 });

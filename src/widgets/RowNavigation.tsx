@@ -1,15 +1,23 @@
 import type { CSSProperties, JSX, KeyboardEvent as ReactKeyboardEvent, ReactNode } from 'react';
-import { focusables, focusQuietly, focusRect, revealFocused } from '../platform/focus.ts';
+import {
+  focusableCandidates,
+  focusQuietly,
+  focusRect,
+  focusMeasure,
+  revealFocused,
+  type FocusableElement,
+} from '../platform/focus.ts';
 import { logicalKey } from '../platform/keys.ts';
 import {
   animateScroll,
   easeOut,
   enclosingScrollers,
   scrollsVertically,
+  shownScroll,
   viewportOf,
 } from '../platform/scroll.ts';
 import { pagePad } from './layout.ts';
-import { pickInNextRow } from './rowGeometry.ts';
+import { pickInNextRow, rowBand, rowTolerance } from './rowGeometry.ts';
 
 const revealMs = 160;
 const backToTopMs = 200;
@@ -24,6 +32,69 @@ function pageScroller(scrollers: readonly Element[], root: Element): Element {
   return inside[inside.length - 1] ?? scrollers[scrollers.length - 1]!;
 }
 
+/**
+ * Marks an element (a rail) whose focusable elements all lie inside its box from top to
+ * bottom, so that a whole group too far from the focused element can be passed over unmeasured.
+ */
+export const rowGroupAttribute = 'data-row-group';
+
+const epsilon = 1e-3;
+
+interface Measured {
+  readonly elements: FocusableElement[];
+  readonly boxes: DOMRect[];
+}
+
+/**
+ * The elements under `root` that Up or Down from `from` may go to, with their boxes, in
+ * document order: every element outside a row group, and those of the groups that can hold
+ * the nearest row beyond `from`. Groups are taken nearest first, until one starts beyond the
+ * nearest row found so far; the rest cannot hold a member of it, so their elements are not
+ * measured. The choice among what is returned is the choice among all.
+ */
+function candidatesNear(
+  root: Element,
+  focused: Element,
+  from: DOMRect,
+  direction: Direction,
+): Measured {
+  const down = direction === 'down';
+  const measure = focusMeasure(root.ownerDocument);
+  const all = focusableCandidates(root);
+  const groupOf = new Map<Element, Element | null>();
+  for (const el of all) groupOf.set(el, el.closest(`[${rowGroupAttribute}]`));
+  const chosen = new Map<Element, DOMRect>();
+  let edge = down ? Infinity : -Infinity;
+  const take = (el: Element) => {
+    if (el === focused || !el.isConnected) return;
+    const box = measure(el);
+    if (box === null) return;
+    chosen.set(el, box);
+    const beyond = down
+      ? box.top >= from.bottom - rowTolerance - epsilon
+      : box.bottom <= from.top + rowTolerance + epsilon;
+    if (beyond) edge = down ? Math.min(edge, box.top) : Math.max(edge, box.bottom);
+  };
+  for (const el of all) if (groupOf.get(el) === null) take(el);
+  const groups = [...root.querySelectorAll(`[${rowGroupAttribute}]`)]
+    .map((group) => ({ group, box: group.getBoundingClientRect() }))
+    .filter(({ box }) =>
+      down
+        ? box.bottom >= from.bottom - rowTolerance - epsilon
+        : box.top <= from.top + rowTolerance + epsilon,
+    )
+    .sort((a, b) => (down ? a.box.top - b.box.top : b.box.bottom - a.box.bottom));
+  for (const { group, box } of groups) {
+    const outside = down
+      ? box.top > edge + rowBand + epsilon
+      : box.bottom < edge - rowBand - epsilon;
+    if (outside) break;
+    for (const el of all) if (groupOf.get(el) === group) take(el);
+  }
+  const elements = all.filter((el): el is FocusableElement => chosen.has(el));
+  return { elements, boxes: elements.map((el) => chosen.get(el)!) };
+}
+
 /** Moves focus from row to row under `root`; false when the key should pass on. */
 function navigate(root: Element, direction: Direction): boolean {
   const doc = root.ownerDocument;
@@ -31,16 +102,16 @@ function navigate(root: Element, direction: Direction): boolean {
   if (focused === null || focused === root || !focused.isConnected || !root.contains(focused)) {
     return false;
   }
-  const candidates = focusables(root).filter((el) => el !== focused && el.isConnected);
-  const index = pickInNextRow(focusRect(focused), candidates.map(focusRect), direction);
-  const target = candidates[index];
+  const from = focusRect(focused);
+  const { elements, boxes } = candidatesNear(root, focused, from, direction);
+  const target = elements[pickInNextRow(from, boxes, direction)];
   if (target === undefined) return false;
   focusQuietly(target);
   if (direction === 'up') {
     const scrollers = enclosingScrollers(target);
     const page = pageScroller(scrollers, root);
     const view = viewportOf(page);
-    const offsetShowingTop = page.scrollTop + (focusRect(target).top - view.top);
+    const offsetShowingTop = shownScroll(page).top + (focusRect(target).top - view.top);
     if (offsetShowingTop < backToTopFraction * view.height) {
       animateScroll(page, { top: 0 }, backToTopMs, easeOut);
       return true;

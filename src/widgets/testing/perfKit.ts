@@ -62,16 +62,22 @@ export async function timeKeysThrottled(
   const handling: number[] = [];
   const frames: number[] = [];
   let start = 0;
-  const begin = () => (start = performance.now());
-  const end = () => {
-    const handled = performance.now();
-    handling.push(handled - start);
-    requestAnimationFrame(() => setTimeout(() => frames.push(performance.now() - handled)));
+  let handled = 0;
+  const mark = () => (handled = performance.now());
+  // Every node on the key's way notes when its handlers are done, so a key that a handler
+  // consumes (and that never reaches the document) ends with that handler too; the last note
+  // before the next frame is the end of the key's handling.
+  const begin = (event: KeyboardEvent) => {
+    start = performance.now();
+    handled = start;
+    for (const node of event.composedPath()) node.addEventListener('keydown', mark, { once: true });
+    requestAnimationFrame(() => {
+      const end = handled;
+      handling.push(end - start);
+      setTimeout(() => frames.push(performance.now() - end));
+    });
   };
   window.addEventListener('keydown', begin, true);
-  // Runs after the shortcut table, which listens on the same target and was added first, and
-  // after the re-render that the focus change queued as a microtask.
-  document.addEventListener('keydown', end);
   const session = cdp();
   await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const rate = givenRate ?? lowTierRate();
@@ -84,7 +90,6 @@ export async function timeKeysThrottled(
   } finally {
     await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     window.removeEventListener('keydown', begin, true);
-    document.removeEventListener('keydown', end);
   }
   return { handling, frames, rate };
 }

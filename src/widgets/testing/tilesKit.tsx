@@ -76,6 +76,11 @@ export function finishTransitions(el: Element): void {
   for (const animation of el.getAnimations()) animation.finish();
 }
 
+/** Jumps every running animation of the page (transitions, rows gliding) to its end. */
+export function finishAnimations(): void {
+  for (const animation of document.getAnimations()) animation.finish();
+}
+
 export { remoteKey } from '../../platform/testing/remoteKey.ts';
 
 export const press = (key: 'ArrowLeft' | 'ArrowRight' | 'ArrowUp' | 'ArrowDown') =>
