@@ -14,6 +14,7 @@ import { measureInitialAssets, type InitialAssets } from './bundle.ts';
 import { measurePage, type Plan, type Scenario } from './scenarios.ts';
 import { buildApp, startFloor, startHost, type Served } from './servers.ts';
 import { appSpec, floorSpec } from './session.ts';
+import { drawThumbnails } from './thumbnails.ts';
 import { formatTable, summarise, type Row } from './table.ts';
 import type { PageResult, RunResult, TierName } from './types.ts';
 
@@ -121,10 +122,11 @@ async function measureAll(appOrigin: string, floorOrigin: string): Promise<RunRe
       ],
     });
     try {
+      const thumbnails = await drawThumbnails(browser);
       const tiersOfRun: RunResult['tiers'] = {};
       for (const tier of passes) {
         // Alternate the order, so that neither page always goes first in a fresh browser.
-        const specs = [floorSpec(floorOrigin), appSpec(appOrigin, args.css)];
+        const specs = [floorSpec(floorOrigin), appSpec(appOrigin, thumbnails, args.css)];
         if (run % 2 === 1) specs.reverse();
         const pages: { app?: PageResult; floor?: PageResult } = {};
         for (const spec of specs) {

@@ -195,6 +195,9 @@ async function measureOnce(
     const heap = has('heap') ? await heapWalk(session, plan) : undefined;
     const open = has('open') ? await openAndBack(session, plan) : undefined;
     const browse = has('browse') ? await browseGrid(session, plan) : undefined;
+    // On the blank page again: in the measured page the workload would also pay for that page's
+    // heap (its garbage collections), which is not the machine changing speed.
+    await session.page.goto(blankUrl);
     const checkMs = await timeWorkload(session);
     return {
       kind: spec.kind,

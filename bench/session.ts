@@ -1,6 +1,7 @@
 /** One measured page in its own browser context: the probe, the CPU throttle and key presses. */
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright';
 import { median } from './stats.ts';
+import { serveThumbnails, type Thumbnails } from './thumbnails.ts';
 import type { FocusInfo, KeyRecord, PageKind, ProbeConfig, TierName } from './types.ts';
 
 /** The workload's time that each tier's throttle is set for. */
@@ -17,10 +18,13 @@ export interface PageSpec {
   readonly home: string;
   /** A what-if: a style sheet added to the page before its own scripts run. */
   readonly css?: string;
+  /** JPEGs that answer the page's thumbnail requests. */
+  readonly thumbnails?: Thumbnails;
 }
 
-export function appSpec(origin: string, css?: string): PageSpec {
+export function appSpec(origin: string, thumbnails: Thumbnails, css?: string): PageSpec {
   return {
+    thumbnails,
     ...(css && { css }),
     kind: 'app',
     url: `${origin}/?device=tv`,
@@ -75,6 +79,7 @@ export async function openSession(browser: Browser, spec: PageSpec): Promise<Ses
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  if (spec.thumbnails !== undefined) await serveThumbnails(cdp, spec.thumbnails);
   return { spec, context, page, cdp, presses: 0, outsideRequests };
 }
 

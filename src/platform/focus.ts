@@ -293,10 +293,14 @@ export interface RevealSpacing {
 /**
  * Scrolls `el`'s containers so that it shows wholly, its focus drawing included, with
  * `margin` above and below (a television's overscan may hide the screen's edges). Reads the
- * boxes of `el` and of its scroll containers only.
+ * boxes of `el` and of its scroll containers only. `box` is `el`'s `focusRect`, when the caller
+ * has just read it.
  */
-export function revealFocused(el: Element, { margin, ms }: RevealSpacing): void {
-  const box = focusRect(el);
+export function revealFocused(
+  el: Element,
+  { margin, ms }: RevealSpacing,
+  box: DOMRect = focusRect(el),
+): void {
   if (box.width <= 0 && box.height <= 0) return;
   const outset = focusOutset(el, box);
   revealInScrollers(el, box, { marginX: outset.x, marginY: outset.y + margin, ms });
@@ -375,10 +379,12 @@ export function moveFocusAmong(
       ? firstInReadingOrder(boxes)
       : pickInDirection(fromBox, boxes, direction);
   const target = candidates[index];
-  if (target === undefined) return false;
+  const box = boxes[index];
+  if (target === undefined || box === undefined) return false;
   focusQuietly(target);
   if (target.ownerDocument.activeElement !== target) return false;
-  revealFocused(target, { margin, ms: 0 });
+  // From the box already read: focus has restyled the two elements since.
+  revealFocused(target, { margin, ms: 0 }, box);
   return true;
 }
 

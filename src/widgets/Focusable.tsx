@@ -1,5 +1,6 @@
 import {
   useCallback,
+  useContext,
   useEffect,
   useRef,
   type CSSProperties,
@@ -11,6 +12,7 @@ import {
 import { focusRect, focusScaleAttribute } from '../platform/focus.ts';
 import { animateScroll, easeOut, enclosingRow, shownScroll } from '../platform/scroll.ts';
 import { pagePad } from './layout.ts';
+import { RowContext } from './rowContext.ts';
 import { rowCorrection } from './rowGeometry.ts';
 import './Focusable.css';
 
@@ -80,7 +82,9 @@ export function Focusable({
   style,
 }: FocusableProps): JSX.Element {
   const ref = useRef<HTMLDivElement>(null);
-  // The row around the tile, found on its first focus: a tile does not move between rows.
+  // The row around the tile: given by a list that knows it is one, else found on the tile's
+  // first focus (a tile does not move between rows).
+  const givenRow = useContext(RowContext);
   const row = useRef<HTMLElement | null | undefined>(undefined);
   const frame = useRef<number | null>(null);
 
@@ -103,7 +107,9 @@ export function Focusable({
   const onFocus = (event: FocusEvent<HTMLDivElement>) => {
     if (event.target !== event.currentTarget) return;
     const tile = event.currentTarget;
-    if (row.current === undefined || (row.current !== null && !row.current.contains(tile))) {
+    const given = givenRow?.current;
+    if (given != null && given.contains(tile)) row.current = given;
+    else if (row.current === undefined || (row.current !== null && !row.current.contains(tile))) {
       row.current = enclosingRow(tile);
     }
     const inRow = row.current;

@@ -12,6 +12,7 @@ import { glideAttribute } from '../platform/scroll.ts';
 import { pagePad } from './layout.ts';
 import { Button } from './material/index.ts';
 import { railRowKeys } from './rowEnd.ts';
+import { RowContext } from './rowContext.ts';
 import { rowGroupAttribute } from './RowNavigation.tsx';
 import './Rail.css';
 
@@ -88,20 +89,22 @@ function RailStrip({ itemCount, itemWidth, renderItem, height, pad }: RailProps 
         style={{ height }}
       >
         <div className="rail-track" style={{ width: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((item) => (
-            <div
-              key={item.key}
-              className="rail-item"
-              style={{
-                left: item.start,
-                top: itemInset,
-                width: itemWidth,
-                height: height - 2 * itemInset,
-              }}
-            >
-              <RailItem index={item.index} renderItem={renderItem} />
-            </div>
-          ))}
+          <RowContext.Provider value={scroller}>
+            {virtualizer.getVirtualItems().map((item) => (
+              <div
+                key={item.key}
+                className="rail-item"
+                style={{
+                  left: item.start,
+                  top: itemInset,
+                  width: itemWidth,
+                  height: height - 2 * itemInset,
+                }}
+              >
+                <RailItem index={item.index} renderItem={renderItem} />
+              </div>
+            ))}
+          </RowContext.Provider>
         </div>
       </div>
     </div>

@@ -104,22 +104,28 @@ function navigate(root: Element, direction: Direction): boolean {
   }
   const from = focusRect(focused);
   const { elements, boxes } = candidatesNear(root, focused, from, direction);
-  const target = elements[pickInNextRow(from, boxes, direction)];
-  if (target === undefined) return false;
+  const index = pickInNextRow(from, boxes, direction);
+  const target = elements[index];
+  const box = boxes[index];
+  if (target === undefined || box === undefined) return false;
   focusQuietly(target);
-  if (direction === 'up') {
-    const scrollers = enclosingScrollers(target);
-    const page = pageScroller(scrollers, root);
-    const view = viewportOf(page);
-    const offsetShowingTop = shownScroll(page).top + (focusRect(target).top - view.top);
-    if (offsetShowingTop < backToTopFraction * view.height) {
-      animateScroll(page, { top: 0 }, backToTopMs, easeOut);
-      return true;
-    }
+  // Scrolled from the box already read: focus has restyled the two tiles since.
+  if (direction !== 'up' || !backToTop(root, target, box)) {
+    // Wholly in view whichever way the page lies: the scaled tile, its ring, and the page
+    // margin beyond them as room for a television's overscan.
+    const margin = pagePad(doc.defaultView?.innerWidth ?? 0);
+    revealFocused(target, { margin, ms: revealMs }, box);
   }
-  // Wholly in view whichever way the page lies: the scaled tile, its ring, and the page
-  // margin beyond them as room for a television's overscan.
-  revealFocused(target, { margin: pagePad(doc.defaultView?.innerWidth ?? 0), ms: revealMs });
+  return true;
+}
+
+/** Up into the top part of the page scrolls it back to the top; whether it did. */
+function backToTop(root: Element, target: Element, box: DOMRect): boolean {
+  const page = pageScroller(enclosingScrollers(target), root);
+  const view = viewportOf(page);
+  const offsetShowingTop = shownScroll(page).top + (box.top - view.top);
+  if (offsetShowingTop >= backToTopFraction * view.height) return false;
+  animateScroll(page, { top: 0 }, backToTopMs, easeOut);
   return true;
 }
 

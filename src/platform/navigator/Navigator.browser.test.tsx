@@ -41,9 +41,11 @@ describe('screen stack', () => {
     void pushScreen('home', 'film');
 
     expect(currentScreen()).toBe(screenEl('film'));
-    expect(home.inert).toBe(true);
     expect(home.hasAttribute('data-current-screen')).toBe(false);
+    // Drawn under the screen coming in, but taking no taps.
+    expect(getComputedStyle(home).pointerEvents).toBe('none');
     await expect.poll(() => getComputedStyle(home).visibility).toBe('hidden');
+    expect(home.inert).toBe(true);
     // Covered, it costs no style, layout or paint, and showing it again needs no full restyle.
     expect(getComputedStyle(home).contentVisibility).toBe('hidden');
 
@@ -70,6 +72,13 @@ describe('screen stack', () => {
     }
     await userEvent.keyboard('{ArrowUp}');
     expect(film.contains(document.activeElement)).toBe(true);
+  });
+
+  it('sends focus that lands in a covered screen, while it is still drawn, to the current one', () => {
+    unmount = mountNavigator();
+    void pushScreen('home', 'film');
+    document.getElementById('home-count')!.focus();
+    expect(document.activeElement).toBe(screenEl('film'));
   });
 
   it('settles a push with the value given to pop, and a replaced screen with nothing', async () => {

@@ -1,4 +1,12 @@
-import { memo, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type FocusEvent,
+  type ReactNode,
+} from 'react';
 import { CurrentScreenContext, ScreenContext } from './context.ts';
 import type { ScreenEntry, ScreenStack } from './ScreenStack.ts';
 import { afterAnimations, focusedElement, refocus } from './transitions.ts';
@@ -9,6 +17,16 @@ export interface ScreenHostProps {
   readonly element: ReactNode;
   readonly current: boolean;
   readonly leaving: boolean;
+}
+
+/** How long a covered screen stays drawn under the one coming in over it. */
+const coverMs = 180;
+
+/** Until a covered screen is inert, focus that lands in it (a Tab) goes to the current one. */
+function keepFocusOffCovered(event: FocusEvent<HTMLElement>): void {
+  const current =
+    event.currentTarget.ownerDocument.querySelector<HTMLElement>('[data-current-screen]');
+  current?.focus({ preventScroll: true });
 }
 
 /**
@@ -24,6 +42,19 @@ export const ScreenHost = memo(function ScreenHost({
 }: ScreenHostProps) {
   const ref = useRef<HTMLElement>(null);
   const shownBefore = useRef(false);
+  // Covered long enough for the screen over it to have come in: hidden, its rendering skipped,
+  // and inert. Made inert only then, together with the skip: making all of a large screen inert
+  // while it is still drawn restyles every element of it in the middle of the push.
+  const [hidden, setHidden] = useState(false);
+  const covered = !current && !leaving;
+  useEffect(() => {
+    if (!covered) return;
+    const timer = setTimeout(() => setHidden(true), coverMs);
+    return () => {
+      clearTimeout(timer);
+      setHidden(false);
+    };
+  }, [covered]);
 
   useLayoutEffect(() => {
     const section = ref.current;
@@ -55,10 +86,12 @@ export const ScreenHost = memo(function ScreenHost({
       ref={ref}
       className="nav-screen"
       tabIndex={-1}
-      inert={!current}
+      inert={leaving || (covered && hidden)}
       data-screen={entry.name}
       data-current-screen={current ? '' : undefined}
-      data-covered={!current && !leaving ? '' : undefined}
+      data-covered={covered ? '' : undefined}
+      data-hidden={covered && hidden ? '' : undefined}
+      onFocusCapture={covered ? keepFocusOffCovered : undefined}
       data-leaving={leaving ? '' : undefined}
       data-enter={entry.animated ? '' : undefined}
     >
