@@ -6,7 +6,7 @@ import {
   type IframeApiStandInOptions,
   type StandInControl,
 } from '../src/youtube/testing/iframeApiStandIn.ts';
-import { lowTierRate, remoteBack } from './support.ts';
+import { lowTierRate, remoteBack, timedDrag } from './support.ts';
 
 interface CatalogueFilm {
   id: string;
@@ -245,10 +245,7 @@ test.describe('on the TV profile', () => {
     await expect.poll(() => box(page)).toEqual({ x: 48, y: 27, width: 1824, height: 1026 });
 
     // A pointer remote's fast drag up from the black below the video.
-    await page.mouse.move(960, 1070);
-    await page.mouse.down();
-    await page.mouse.move(960, 700, { steps: 5 });
-    await page.mouse.up();
+    await timedDrag(page, 960, 1070, 700, 100);
     await expect.poll(() => box(page)).toEqual({ x: 0, y: 0, width: 1920, height: 1080 });
 
     await page.goBack();

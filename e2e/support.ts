@@ -43,6 +43,37 @@ export async function remoteBack(page: Page): Promise<void> {
   });
 }
 
+/**
+ * A mouse drag whose moves carry their own time stamps, `durationMs` apart in all: its speed is
+ * the one given, however slowly a busy machine delivers the events.
+ */
+export async function timedDrag(
+  page: Page,
+  x: number,
+  fromY: number,
+  toY: number,
+  durationMs: number,
+  steps = 5,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const send = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', y: number, atMs: number) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x,
+      y,
+      button: 'left',
+      buttons: type === 'mouseReleased' ? 0 : 1,
+      clickCount: type === 'mouseMoved' ? 0 : 1,
+      timestamp: start + atMs / 1000,
+    });
+  await send('mousePressed', fromY, 0);
+  for (let i = 1; i <= steps; i++)
+    await send('mouseMoved', fromY + ((toY - fromY) * i) / steps, (durationMs * i) / steps);
+  await send('mouseReleased', toY, durationMs);
+  await cdp.detach();
+}
+
 /** How long a fixed workload takes at the "low" tier (about a tenth of a desktop's speed). */
 export const lowTierWorkloadMs = 600;
 
