@@ -42,8 +42,9 @@ describe('screen stack', () => {
 
     expect(currentScreen()).toBe(screenEl('film'));
     expect(home.hasAttribute('data-current-screen')).toBe(false);
-    // Drawn under the screen coming in, but taking no taps.
-    expect(getComputedStyle(home).pointerEvents).toBe('none');
+    // Drawn under the screen coming in, which takes the taps.
+    const middle = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+    expect(screenEl('film').contains(middle)).toBe(true);
     await expect.poll(() => getComputedStyle(home).visibility).toBe('hidden');
     expect(home.inert).toBe(true);
     // Covered, it costs no style, layout or paint, and showing it again needs no full restyle.

@@ -44,7 +44,8 @@ export const ScreenHost = memo(function ScreenHost({
   const shownBefore = useRef(false);
   // Covered long enough for the screen over it to have come in: hidden, its rendering skipped,
   // and inert. Made inert only then, together with the skip: making all of a large screen inert
-  // while it is still drawn restyles every element of it in the middle of the push.
+  // (or taking its taps away) while it is still drawn restyles every element of it in the
+  // middle of the push. The screen coming in lies over it and takes the taps meanwhile.
   const [hidden, setHidden] = useState(false);
   const covered = !current && !leaving;
   useEffect(() => {
