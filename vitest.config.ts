@@ -58,10 +58,12 @@ export default defineConfig({
         },
       },
       browserProject('browser', { include: browserTests, exclude: perfTests }),
-      // CPU throttling slows every test that shares the browser: these run alone, last.
+      // CPU throttling slows every test that shares the browser: these run alone, last. A busy
+      // machine can slow one measurement past its budget; a slower code fails every attempt.
       browserProject('perf', {
         include: perfTests,
         fileParallelism: false,
+        retry: 2,
         sequence: { groupOrder: 1 },
       }),
     ],

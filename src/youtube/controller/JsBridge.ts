@@ -22,6 +22,7 @@ export class JsBridge {
   readonly #webView: WebViewController;
   readonly #readySource: () => Promise<void>;
   readonly #init = new Signal();
+  readonly #closed = new Signal();
 
   constructor(webViewController: WebViewController, readySource: () => Promise<void>) {
     this.#webView = webViewController;
@@ -72,6 +73,14 @@ export class JsBridge {
     return this.#init.isCompleted;
   }
 
+  /**
+   * The page is going away: every command still waiting fails at once, and so does every later
+   * one, so that none reaches a page that became ready after all.
+   */
+  close(): void {
+    this.#closed.complete();
+  }
+
   /** The ready signal, or (unless `unlimited`) a time-out error once the time limit has passed. */
   waitReady(unlimited = false): Promise<void> {
     const limitMs = config.playerReadyTimeoutMs;
@@ -102,7 +111,15 @@ export class JsBridge {
    * Every command takes the same number of steps from the ready signal to the page, so that
    * commands released together by "Ready" run in the order they were issued.
    */
-  #prepare(needsInit: boolean, unlimited = false): Promise<unknown> {
-    return Promise.all([needsInit ? this.#init.promise : settled, this.waitReady(unlimited)]);
+  async #prepare(needsInit: boolean, unlimited = false): Promise<void> {
+    const closed = this.#closed.promise.then(() => {
+      throw new Error('The player is closed.');
+    });
+    closed.catch(() => {});
+    await Promise.race([
+      closed,
+      Promise.all([needsInit ? this.#init.promise : settled, this.waitReady(unlimited)]),
+    ]);
+    if (this.#closed.isCompleted) throw new Error('The player is closed.');
   }
 }

@@ -299,14 +299,18 @@ describe('close', () => {
     expect(webView.scripts).toEqual(['player.stopVideo();']);
   });
 
-  it('completes when the loaded page never gets ready, once the stop command has timed out', async () => {
-    const { controller, webView } = makePlayer();
+  it('completes at once when the loaded page never got ready, and sends it nothing after', async () => {
+    const { controller, webView } = makePlayer({ startSeconds: 10 });
     await controller.init();
     const closed = vi.fn();
     void controller.close().then(closed);
-    await vi.advanceTimersByTimeAsync(30_000);
+    await vi.advanceTimersByTimeAsync(0);
     expect(closed).toHaveBeenCalled();
     expect(webView.channels.size).toBe(0);
+    // The film's load, which waits for the page however long it takes, waits no more.
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(webView.scripts).toEqual([]);
+    await expect(controller.playVideo()).rejects.toThrow('closed');
   });
 });
 

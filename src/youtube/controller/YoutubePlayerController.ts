@@ -241,7 +241,11 @@ export class YoutubePlayerController {
 
   /** Stops the video when the page was loaded, releases the channel and ends both streams. */
   async close(): Promise<void> {
-    if (this.bridge.isInitCompleted) await this.stopVideo().catch(ignore);
+    // A page that never got ready plays nothing: there is nothing to stop, nor to wait for.
+    if (this.bridge.isInitCompleted && this.eventHandler.isReady) {
+      await this.stopVideo().catch(ignore);
+    }
+    this.bridge.close();
     this.webViewController.removeJavaScriptChannel(this.playerId);
     await this.eventHandler.videoStateStream.close();
     await this.#values.close();

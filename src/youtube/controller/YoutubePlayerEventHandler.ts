@@ -72,6 +72,10 @@ export class YoutubePlayerEventHandler {
     return this.#ready.promise;
   }
 
+  get isReady(): boolean {
+    return this.#ready.isCompleted;
+  }
+
   /**
    * Handles one message text of the page. Throws when it is not a JSON object, or when a value
    * has the wrong kind (the entries after that one are then not handled).
