@@ -1,11 +1,16 @@
 /** One measured page in its own browser context: the probe, the CPU throttle and key presses. */
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright';
+import { lowTierWorkloadMs, workloadMs } from '../src/widgets/testing/workload.ts';
 import { median } from './stats.ts';
 import { serveThumbnails, type Thumbnails } from './thumbnails.ts';
 import type { FocusInfo, KeyRecord, PageKind, ProbeConfig, TierName } from './types.ts';
 
 /** The workload's time that each tier's throttle is set for. */
-export const tierWorkloadMs: Readonly<Record<TierName, number>> = { none: 0, low: 600, tv: 1200 };
+export const tierWorkloadMs: Readonly<Record<TierName, number>> = {
+  none: 0,
+  low: lowTierWorkloadMs,
+  tv: 2 * lowTierWorkloadMs,
+};
 
 /** Where a page's parts are, for the probe and for the scenarios. */
 export interface PageSpec {
@@ -86,8 +91,7 @@ export async function openSession(browser: Browser, spec: PageSpec): Promise<Ses
 /** The median of `times` runs of the workload in the page, in ms. */
 export async function timeWorkload(session: Session, times = 3): Promise<number> {
   const ms: number[] = [];
-  for (let i = 0; i < times; i++)
-    ms.push((await session.page.evaluate(() => window.benchProbe.workload())).ms);
+  for (let i = 0; i < times; i++) ms.push(await session.page.evaluate(workloadMs));
   return median(ms)!;
 }
 

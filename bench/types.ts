@@ -84,7 +84,6 @@ export interface BenchProbe {
   armScreen(selector: string, toCard: boolean): void;
   forget(): void;
   domNodes(): number;
-  workload(): { ms: number };
 }
 
 declare global {

@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { lowTierWorkloadMs, workloadMs } from '../src/widgets/testing/workload.ts';
 
 export interface Fault {
   path: string;
@@ -74,9 +75,6 @@ export async function timedDrag(
   await cdp.detach();
 }
 
-/** How long a fixed workload takes at the "low" tier (about a tenth of a desktop's speed). */
-export const lowTierWorkloadMs = 600;
-
 /**
  * The CPU throttling rate at which a fixed workload takes `lowTierWorkloadMs` in this page:
  * a fixed rate would make a slow test machine far slower than a TV.
@@ -86,23 +84,9 @@ export async function lowTierRate(page: Page): Promise<number> {
   const browser = page.context().browser();
   if (!browser) throw new Error('lowTierRate needs a page of a launched browser');
   const scratch = await browser.newPage();
-  const base = await scratch.evaluate(() => {
-    const run = () => {
-      const start = performance.now();
-      let sum = 0;
-      for (let round = 0; round < 40; round++) {
-        const items: Array<{ k: number; s: string }> = [];
-        for (let i = 0; i < 5000; i++) items.push({ k: (i * 7919) % 5003, s: `x${i}` });
-        items.sort((a, b) => a.k - b.k);
-        let text = '';
-        for (let i = 0; i < 2000; i++) text += items[i]!.s;
-        for (let i = 0; i < 20000; i++) sum += Math.sqrt(i) * Math.sin(i);
-        sum += text.length;
-      }
-      return sum === Number.POSITIVE_INFINITY ? 0 : performance.now() - start;
-    };
-    return [run(), run(), run()].sort((a, b) => a - b)[1]!;
-  });
+  const times: number[] = [];
+  for (let i = 0; i < 3; i++) times.push(await scratch.evaluate(workloadMs));
+  const base = times.sort((a, b) => a - b)[1]!;
   await scratch.close();
   return Math.max(1, Math.round((lowTierWorkloadMs / base) * 10) / 10);
 }

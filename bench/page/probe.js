@@ -114,21 +114,4 @@
   };
 
   probe.domNodes = () => document.getElementsByTagName('*').length;
-
-  // A fixed amount of mixed work (object churn, sorting, string building, float maths) whose
-  // duration calibrates the CPU throttle.
-  probe.workload = () => {
-    const start = performance.now();
-    let sum = 0;
-    for (let round = 0; round < 40; round++) {
-      const items = [];
-      for (let i = 0; i < 5000; i++) items.push({ k: (i * 7919) % 5003, s: `x${i}` });
-      items.sort((a, b) => a.k - b.k);
-      let text = '';
-      for (let i = 0; i < 2000; i++) text += items[i].s;
-      for (let i = 0; i < 20000; i++) sum += Math.sqrt(i) * Math.sin(i);
-      sum += text.length;
-    }
-    return { ms: performance.now() - start, sum };
-  };
 })();

@@ -1,6 +1,7 @@
 /** Timing key presses in the browser under a slowed CPU, for the `*.perf.browser.test` files. */
 import { expect, vi } from 'vitest';
 import { cdp, userEvent } from 'vitest/browser';
+import { lowTierWorkloadMs, workloadMs } from './workload.ts';
 
 export type ArrowKey = 'ArrowLeft' | 'ArrowRight' | 'ArrowUp' | 'ArrowDown';
 
@@ -18,30 +19,6 @@ export interface ThrottleOptions {
   readonly rate?: number;
   /** How long one press may take to reach its frame, in ms. */
   readonly timeout?: number;
-}
-
-/**
- * How long a fixed workload takes at the "low" tier, about a tenth of a desktop's speed: the
- * benchmark's tier. A fixed rate would make a slow test machine far slower than a TV.
- */
-export const lowTierWorkloadMs = 600;
-
-/** A fixed amount of mixed work (object churn, sorting, strings, float maths); its duration. */
-function workloadMs(): number {
-  const start = performance.now();
-  let sum = 0;
-  for (let round = 0; round < 40; round++) {
-    const items: Array<{ k: number; s: string }> = [];
-    for (let i = 0; i < 5000; i++) items.push({ k: (i * 7919) % 5003, s: `x${i}` });
-    items.sort((a, b) => a.k - b.k);
-    let text = '';
-    for (let i = 0; i < 2000; i++) text += items[i]!.s;
-    for (let i = 0; i < 20000; i++) sum += Math.sqrt(i) * Math.sin(i);
-    sum += text.length;
-  }
-  // Keeps the work from being optimised away.
-  if (sum === Number.POSITIVE_INFINITY) console.info(sum);
-  return performance.now() - start;
 }
 
 /** The throttling rate at which the workload takes `lowTierWorkloadMs` here. */
