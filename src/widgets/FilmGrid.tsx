@@ -1,6 +1,5 @@
 import {
   memo,
-  useCallback,
   useLayoutEffect,
   useRef,
   useState,
@@ -8,13 +7,13 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import type { Film } from '../api/records.ts';
 import type { Progress } from '../store/Progress.ts';
 import { FilmGridRow } from './FilmGridRow.tsx';
 import { pagePad } from './layout.ts';
 import { gridBottom, gridGeometry, gridTop, rowCount, rowGap } from './gridGeometry.ts';
 import './FilmGrid.css';
+import { useVirtualWindow } from './useVirtualWindow.ts';
 
 /** Class names added to the grid's own, for the screen's layout and for finding the parts. */
 export interface FilmGridClassNames {
@@ -89,13 +88,11 @@ export const FilmGrid = memo(function FilmGrid({
   const width = useInnerWidth(scroller);
   const pad = pagePad(useSyncExternalStore(subscribeResize, screenWidth));
   const { columns, tileWidth, tileHeight } = gridGeometry(width, pad);
-  const estimateSize = useCallback(() => tileHeight, [tileHeight]);
   // No React Compiler here; the virtualiser re-renders this grid itself.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
+  const virtualizer = useVirtualWindow({
     count: rowCount(films.length, columns),
     getScrollElement: () => scroller.current,
-    estimateSize,
+    itemSize: tileHeight,
     gap: rowGap,
     paddingStart: headHeight + gridTop,
     paddingEnd: gridBottom,

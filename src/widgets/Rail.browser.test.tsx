@@ -243,4 +243,23 @@ describe('memoised rails', () => {
     expect(built.every((name) => name.startsWith('a') && Number(name.slice(1)) >= 7)).toBe(true);
     expect(new Set(built).size).toBe(built.length);
   });
+
+  it('re-renders a scrolling rail only when its window of built items changes', async () => {
+    const windows: string[] = [];
+    await mount(
+      <Profiler id="A" onRender={() => windows.push(builtIndices().join())}>
+        {rail()}
+      </Profiler>,
+    );
+    tile('a0').focus();
+    windows.length = 0;
+    for (let i = 0; i < 6; i++) await press('ArrowRight');
+    expect(document.activeElement).toBe(tile('a6'));
+    // Past the end of the scroll and the virtualiser's "scrolling" state after it.
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(strip().scrollLeft).toBeGreaterThan(0);
+    expect(windows.length).toBeGreaterThan(0);
+    // Each commit built another window: none re-rendered the rail for nothing it shows.
+    windows.forEach((built, i) => expect(built).not.toBe(windows[i - 1]));
+  });
 });

@@ -1,13 +1,11 @@
 import {
   memo,
-  useCallback,
   useLayoutEffect,
   useRef,
   useSyncExternalStore,
   type JSX,
   type ReactNode,
 } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { glideAttribute } from '../platform/scroll.ts';
 import { pagePad } from './layout.ts';
 import { Button } from './material/index.ts';
@@ -15,6 +13,7 @@ import { railRowKeys } from './rowEnd.ts';
 import { RowContext } from './rowContext.ts';
 import { rowGroupAttribute } from './RowNavigation.tsx';
 import './Rail.css';
+import { useVirtualWindow } from './useVirtualWindow.ts';
 
 export interface RailProps {
   readonly title: string;
@@ -55,14 +54,12 @@ const RailItem = memo(function RailItem({
 
 function RailStrip({ itemCount, itemWidth, renderItem, height, pad }: RailProps & { pad: number }) {
   const scroller = useRef<HTMLDivElement>(null);
-  const estimateSize = useCallback(() => itemWidth, [itemWidth]);
   // No React Compiler here; the virtualiser re-renders this strip itself.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
+  const virtualizer = useVirtualWindow({
     horizontal: true,
     count: itemCount,
     getScrollElement: () => scroller.current,
-    estimateSize,
+    itemSize: itemWidth,
     gap: itemGap,
     paddingStart: pad,
     paddingEnd: pad,
