@@ -287,14 +287,16 @@ test.describe('on the TV profile', () => {
     await page.keyboard.press('ArrowRight');
     await page.goBack();
     await expect(page.locator('[data-current-screen]')).toHaveAttribute('data-screen', 'film');
-    expect(await storedProgress(page, film.id)).toMatchObject({ s: paused, d: film.durationSec });
+    // Positions are kept in whole milliseconds.
+    const kept = Math.trunc(paused * 1000) / 1000;
+    expect(await storedProgress(page, film.id)).toMatchObject({ s: kept, d: film.durationSec });
 
     await page.goBack();
     const card = continueWatching(page).getByRole('button', { name: new RegExp(film.title) });
     await expect(card.first()).toBeVisible();
     const bar = card.first().locator('.film-card-progress-bar');
     const width = await bar.evaluate((el) => parseFloat((el as HTMLElement).style.width));
-    expect(width).toBeCloseTo((paused / film.durationSec) * 100, 6);
+    expect(width).toBeCloseTo((kept / film.durationSec) * 100, 6);
   });
 
   test('the remote keeps working after a click on the video', async ({ page, context }) => {
