@@ -1,7 +1,8 @@
 /**
- * Raster thumbnails for the app page. The development catalogue draws films' thumbnails as SVG,
- * which the browser lays out and paints on the page's main thread; a television gets YouTube's
- * JPEGs, decoded off it. The benchmark answers the thumbnail addresses with JPEGs instead.
+ * Raster pictures for the app page. The development catalogue draws films' thumbnails and
+ * people's photos as SVG, which the browser lays out and paints on the page's main thread; a
+ * television gets YouTube's and the catalogue's JPEGs, decoded off it. The benchmark answers
+ * those addresses with JPEGs instead.
  */
 import type { Browser, CDPSession } from 'playwright';
 
@@ -10,6 +11,8 @@ const sizes: Readonly<Record<string, readonly [number, number]>> = {
   'mqdefault.jpg': [320, 180],
   'hqdefault.jpg': [480, 360],
   'maxresdefault.jpg': [1280, 720],
+  // A person's photo, `img/people/<slug>.svg` in the development catalogue.
+  person: [240, 240],
 };
 
 const variants = 12;
@@ -38,7 +41,7 @@ export async function drawThumbnails(browser: Browser): Promise<Thumbnails> {
             g.fillRect(0, 0, w, h);
             g.fillStyle = 'rgb(255 255 255 / 0.8)';
             g.font = `700 ${Math.round(h / 5)}px sans-serif`;
-            g.fillText(`Film ${v + 1}`, w / 12, (h * 3) / 5);
+            g.fillText(file === 'person' ? `P${v + 1}` : `Film ${v + 1}`, w / 12, (h * 3) / 5);
             out[file].push(canvas.toDataURL('image/jpeg', 0.8).split(',')[1]!);
           }
         }
@@ -58,13 +61,24 @@ function pick(list: readonly string[], id: string): string {
   return list[h % list.length]!;
 }
 
-/** Answers the page's thumbnail requests (`/vi/<id>/<file>`) with the drawn JPEGs. */
+/** The drawn picture for a thumbnail (`/vi/<id>/<file>`) or photo address, if it is one. */
+function pictureFor(thumbnails: Thumbnails, path: string): string | undefined {
+  const thumbnail = /\/vi\/([^/]+)\/([a-z]+\.jpg)$/.exec(path);
+  if (thumbnail) {
+    const list = thumbnails.get(thumbnail[2]!);
+    return list && pick(list, thumbnail[1]!);
+  }
+  const photo = /\/img\/people\/([^/]+)\.svg$/.exec(path);
+  const list = thumbnails.get('person');
+  return photo && list ? pick(list, photo[1]!) : undefined;
+}
+
+/** Answers the page's thumbnail and photo requests with the drawn JPEGs. */
 export async function serveThumbnails(cdp: CDPSession, thumbnails: Thumbnails): Promise<void> {
   cdp.on('Fetch.requestPaused', (event) => {
-    const match = /\/vi\/([^/]+)\/([a-z]+\.jpg)$/.exec(new URL(event.request.url).pathname);
-    const list = match ? thumbnails.get(match[2]!) : undefined;
+    const picture = pictureFor(thumbnails, new URL(event.request.url).pathname);
     const answer =
-      match && list
+      picture !== undefined
         ? cdp.send('Fetch.fulfillRequest', {
             requestId: event.requestId,
             responseCode: 200,
@@ -72,12 +86,17 @@ export async function serveThumbnails(cdp: CDPSession, thumbnails: Thumbnails): 
               { name: 'content-type', value: 'image/jpeg' },
               { name: 'cache-control', value: 'public, max-age=86400' },
             ],
-            body: pick(list, match[1]!),
+            body: picture,
           })
         : cdp.send('Fetch.continueRequest', { requestId: event.requestId });
     // A request of a page already closed cannot be answered any more.
     answer.catch(() => undefined);
   });
   // Only these requests stop in the benchmark; everything else goes straight to the host.
-  await cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*/vi/*', requestStage: 'Request' }] });
+  await cdp.send('Fetch.enable', {
+    patterns: [
+      { urlPattern: '*/vi/*', requestStage: 'Request' },
+      { urlPattern: '*/img/people/*', requestStage: 'Request' },
+    ],
+  });
 }
