@@ -123,6 +123,9 @@ describe('the turn', () => {
       1,
       '1',
     ]);
+    // The strip keeps its page to itself: a turn restyles the strip, not everything on it.
+    expect(getComputedStyle(track()).getPropertyValue('--hero-page')).toBe('1');
+    expect(getComputedStyle(pages()[1]!).getPropertyValue('--hero-page')).toBe('0');
     advance(7000);
     expect(pageIndex()).toBe(2);
     advance(7000);
