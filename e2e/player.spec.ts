@@ -69,7 +69,9 @@ const continueWatching = (page: Page) => page.getByRole('region', { name: 'Conti
 async function openFromContinueWatching(page: Page, film: CatalogueFilm) {
   const card = continueWatching(page).getByRole('button', { name: new RegExp(film.title) });
   await card.first().click();
-  await expect(page.locator('[data-current-screen][data-screen="film"]')).toBeVisible();
+  // The screen shows at once, with a loading state while its code is still on its way; the
+  // remote's Enter is for its Play button, focused once it is drawn.
+  await expect(page.locator('[data-current-screen][data-screen="film"] .film-play')).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(page.locator('[data-current-screen][data-screen="player"]')).toBeVisible();
 }
