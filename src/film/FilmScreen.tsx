@@ -21,7 +21,6 @@ import { FilmBackdrop } from './FilmBackdrop.tsx';
 import { FilmBody } from './FilmBody.tsx';
 import { CastRail, RelatedRail } from './FilmRails.tsx';
 import { FilmTopBar } from './FilmTopBar.tsx';
-import { useAfterFirstFrame } from './useAfterFirstFrame.ts';
 import {
   backdropHeight,
   closingNote,
@@ -168,9 +167,6 @@ export function FilmScreen({
     [shelf, details],
   );
   const related = useMemo(() => relatedFilms(shelf, film), [shelf, film]);
-  // The rails, below the picture and the title, come a frame later: the push of the screen,
-  // which runs inside the key press, then builds and lays out only what shows first.
-  const railsShown = useAfterFirstFrame();
 
   return (
     <div className="film-screen" style={barFill(width)}>
@@ -188,10 +184,8 @@ export function FilmScreen({
           onToggleList={toggleList}
           onActionsFocus={showTop}
         />
-        {railsShown && <CastRail cast={film.cast} people={people} onOpen={openCast} />}
-        {railsShown && (
-          <RelatedRail films={related} cardWidth={cardWidth(width)} onOpen={openRelated} />
-        )}
+        <CastRail cast={film.cast} people={people} onOpen={openCast} />
+        <RelatedRail films={related} cardWidth={cardWidth(width)} onOpen={openRelated} />
         <p className="film-note" style={{ paddingLeft: pad, paddingRight: pad }}>
           {closingNote(film)}
         </p>
