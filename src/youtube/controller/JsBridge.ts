@@ -18,15 +18,22 @@ export class TimeoutError extends Error {
 
 const settled = Promise.resolve();
 
+const closedError = () => new Error('The player is closed.');
+
 export class JsBridge {
   readonly #webView: WebViewController;
   readonly #readySource: () => Promise<void>;
   readonly #init = new Signal();
   readonly #closed = new Signal();
+  /** Fails once the bridge is closed; until then it never settles. */
+  readonly #failWhenClosed: Promise<never> = this.#closed.promise.then(() => {
+    throw closedError();
+  });
 
   constructor(webViewController: WebViewController, readySource: () => Promise<void>) {
     this.#webView = webViewController;
     this.#readySource = readySource;
+    this.#failWhenClosed.catch(() => {});
   }
 
   /**
@@ -112,14 +119,10 @@ export class JsBridge {
    * commands released together by "Ready" run in the order they were issued.
    */
   async #prepare(needsInit: boolean, unlimited = false): Promise<void> {
-    const closed = this.#closed.promise.then(() => {
-      throw new Error('The player is closed.');
-    });
-    closed.catch(() => {});
     await Promise.race([
-      closed,
+      this.#failWhenClosed,
       Promise.all([needsInit ? this.#init.promise : settled, this.waitReady(unlimited)]),
     ]);
-    if (this.#closed.isCompleted) throw new Error('The player is closed.');
+    if (this.#closed.isCompleted) throw closedError();
   }
 }
