@@ -4,6 +4,7 @@ import { Profiler, useCallback, useState, type ReactNode } from 'react';
 import { installShortcuts } from '../app/shortcuts.ts';
 import { Rail, type RailProps } from './Rail.tsx';
 import { rowEndRule } from './rowEnd.ts';
+import { shownScroll } from '../platform/scroll.ts';
 import { applyTheme, mount, press, TestTile, tile, unmountAll } from './testing/tilesKit.tsx';
 
 const width = 300;
@@ -134,6 +135,43 @@ describe('Rail', () => {
     await done;
     await vi.waitFor(() => expect(builtIndices()).toEqual(expectedBuilt(3140, 30, 3)));
     expect(builtIndices().length).toBeLessThan(12);
+  });
+
+  it('builds the items a step brings in after the frame that scrolls, or at once for a key', async () => {
+    await mount(rail());
+    tile('a0').focus();
+    const right = () =>
+      document.activeElement!.dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true, cancelable: true }),
+      );
+    // Focus on the last tile in full view: from there each step scrolls.
+    await press('ArrowRight');
+    await press('ArrowRight');
+    for (let step = 0; step < 5; step++) {
+      const scroll = scrolled(strip());
+      right();
+      // A key builds any window still waiting before it moves.
+      const before = builtIndices();
+      await scroll;
+      // In the frame of the scroll, after the virtualiser has seen it.
+      const seen = await new Promise<{ built: number[]; drawn: number; offset: number }>((done) =>
+        requestAnimationFrame(() =>
+          done({ built: builtIndices(), drawn: shownScroll(strip()).left, offset: strip().scrollLeft }),
+        ),
+      );
+      expect(seen.built).toEqual(before);
+      // What this frame draws is built.
+      expect(expectedBuilt(seen.drawn, 30, 0).every((i) => seen.built.includes(i))).toBe(true);
+      const next = scrolled(strip());
+      right();
+      // A key that comes first finds the window of this scroll built.
+      expect(builtIndices()).toEqual(expectedBuilt(seen.offset, 30, 3));
+      await next;
+    }
+    expect(document.activeElement).toBe(tile('a12'));
+    // With no key, the items come a frame later.
+    const offset = strip().scrollLeft;
+    await vi.waitFor(() => expect(builtIndices()).toEqual(expectedBuilt(offset, 30, 3)));
   });
 });
 

@@ -5,7 +5,7 @@ import {
   Virtualizer,
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
-import { useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 
 export type VirtualWindowOptions = Omit<
@@ -30,6 +30,47 @@ function drawnOf(instance: Virtualizer<HTMLDivElement, Element>): Drawn | null {
   return range && { start: range.startIndex, end: range.endIndex, size: instance.getTotalSize() };
 }
 
+/** The first and last index of the items a render built (the view and the overscan). */
+function builtOf(instance: Virtualizer<HTMLDivElement, Element>): Drawn | null {
+  const indexes = instance.getVirtualIndexes();
+  const first = indexes[0];
+  const last = indexes[indexes.length - 1];
+  return first === undefined || last === undefined
+    ? null
+    : { start: first, end: last, size: instance.getTotalSize() };
+}
+
+/** Whether the items already built hold every item of the view `now`. */
+function holds(built: Drawn | null, now: Drawn | null): boolean {
+  return (
+    built !== null &&
+    now !== null &&
+    built.size === now.size &&
+    built.start <= now.start &&
+    now.end <= built.end
+  );
+}
+
+// Windows whose items are built after the frame that scrolled them, each with the function
+// that builds them now.
+const waiting = new Set<() => void>();
+
+/**
+ * Builds every window still waiting: a key must find the items that its move measures, as if
+ * they had been built in the frame that scrolled them.
+ */
+function buildWaiting(): void {
+  for (const build of [...waiting]) build();
+}
+
+let listening = false;
+function listenForKeys(): void {
+  if (listening) return;
+  listening = true;
+  // Capture on the window comes before every other key handler.
+  window.addEventListener('keydown', buildWaiting, true);
+}
+
 /* eslint-disable react-hooks/refs -- the virtualiser is a mutable object of its own: the hook
    gives it its options on every render and keeps what the render built, as the stock hook does. */
 
@@ -47,6 +88,31 @@ export function useVirtualWindow({
   const estimateSize = useMemo(() => () => itemSize, [itemSize]);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const drawn = useRef<Drawn | null>(null);
+  const built = useRef<Drawn | null>(null);
+  const later = useRef<{ build: () => void; cancel: () => void } | null>(null);
+  const buildLater = () => {
+    if (later.current !== null) return;
+    let frame: number | null = null;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const cancel = () => {
+      waiting.delete(build);
+      later.current = null;
+      if (frame !== null) cancelAnimationFrame(frame);
+      if (timer !== null) clearTimeout(timer);
+    };
+    const build = () => {
+      cancel();
+      flushSync(rerender);
+    };
+    later.current = { build, cancel };
+    waiting.add(build);
+    listenForKeys();
+    // A task queued from the frame's callbacks runs once that frame has been drawn.
+    frame = requestAnimationFrame(() => {
+      frame = null;
+      timer = setTimeout(build, 0);
+    });
+  };
   const resolved: VirtualizerOptions<HTMLDivElement, Element> = {
     observeElementRect,
     observeElementOffset,
@@ -54,16 +120,23 @@ export function useVirtualWindow({
     ...options,
     estimateSize,
     onChange: (instance, sync) => {
-      if (sameWindow(drawn.current, drawnOf(instance))) return;
-      // Scrolling: built in the frame that scrolls, so no frame shows a gap at an edge.
-      if (sync) flushSync(rerender);
-      else rerender();
+      const now = drawnOf(instance);
+      if (sameWindow(drawn.current, now)) return;
+      if (!sync) rerender();
+      // A scroll within the items built (a key's step along a row) builds the new edge items
+      // after the frame, which then costs only the move itself. A longer one builds them in
+      // the frame that scrolls, so that no frame shows a gap.
+      else if (holds(built.current, now)) buildLater();
+      else flushSync(rerender);
     },
   };
   const [instance] = useState(() => new Virtualizer(resolved));
   instance.setOptions(resolved);
   instance.calculateRange();
   drawn.current = drawnOf(instance);
+  built.current = builtOf(instance);
+  later.current?.cancel();
+  useEffect(() => () => later.current?.cancel(), []);
   useLayoutEffect(() => instance._didMount(), [instance]);
   useLayoutEffect(() => instance._willUpdate());
   return instance;
