@@ -156,7 +156,11 @@ describe('Rail', () => {
       // In the frame of the scroll, after the virtualiser has seen it.
       const seen = await new Promise<{ built: number[]; drawn: number; offset: number }>((done) =>
         requestAnimationFrame(() =>
-          done({ built: builtIndices(), drawn: shownScroll(strip()).left, offset: strip().scrollLeft }),
+          done({
+            built: builtIndices(),
+            drawn: shownScroll(strip()).left,
+            offset: strip().scrollLeft,
+          }),
         ),
       );
       expect(seen.built).toEqual(before);
