@@ -106,6 +106,29 @@ describe('focus look', () => {
     },
   );
 
+  it('draws the radius and scale it is given, with no custom property of its own for the usual scale', async () => {
+    const box = <div style={{ width: 200, height: 100 }} />;
+    await mount(
+      <div style={{ padding: 40 }}>
+        <Focusable onTap={() => {}} radius={48} scale={1.2} label="big">
+          {box}
+        </Focusable>
+        <Focusable onTap={() => {}} radius={10} label="usual">
+          {box}
+        </Focusable>
+      </div>,
+    );
+    await focusAndSettle(tile('big'));
+    expect(transform(tile('big'))).toBe('matrix(1.2, 0, 0, 1.2, 0, 0)');
+    expect(ring(tile('big')).borderBottomLeftRadius).toBe('48px');
+    await focusAndSettle(tile('usual'));
+    expect(transform(tile('usual'))).toBe('matrix(1.05, 0, 0, 1.05, 0, 0)');
+    expect(ring(tile('usual')).borderBottomLeftRadius).toBe('10px');
+    // An element with a custom property of its own copies every inherited one: on each of a
+    // screen's cards, that doubled the cost of restyling the screen.
+    expect([...tile('usual').style].filter((name) => name.startsWith('--'))).toEqual([]);
+  });
+
   it('an unfocused tile is at 1.0 with an invisible ring, and returns there on blur', async () => {
     await mount(<Grid />);
     const el = tile('g0');

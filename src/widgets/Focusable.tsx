@@ -33,6 +33,8 @@ export interface FocusableProps {
 }
 
 const rowScale = 1.03;
+/** Keep in step with the focused scale in Focusable.css. */
+const cssScale = 1.05;
 const keepInsideRowMs = 160;
 
 /**
@@ -75,7 +77,7 @@ export function Focusable({
   onTap,
   radius,
   autofocus = false,
-  scale = 1.05,
+  scale = cssScale,
   children,
   label,
   className,
@@ -133,9 +135,12 @@ export function Focusable({
     if (event.button === 0) event.preventDefault();
   };
 
-  const vars = {
-    '--tile-radius': `${radius}px`,
-    '--tile-scale': String(scale),
+  // A custom property set on an element makes it copy every inherited one: on each tile, that
+  // doubled the cost of restyling a screen of cards. So the radius is the tile's own, and the
+  // scale is given only when it is not the style sheet's.
+  const own = {
+    borderRadius: radius,
+    ...(scale === cssScale ? null : { '--tile-scale': String(scale) }),
   } as CSSProperties;
 
   return (
@@ -148,7 +153,7 @@ export function Focusable({
       // The larger of its two focused scales: what a reveal leaves room for as focus arrives.
       {...{ [focusScaleAttribute]: Math.max(scale, rowScale) }}
       className={className ? `focusable-tile ${className}` : 'focusable-tile'}
-      style={{ ...style, ...vars }}
+      style={{ ...style, ...own }}
       onFocus={onFocus}
       onBlur={onBlur}
       onMouseDown={onMouseDown}
