@@ -15,6 +15,7 @@ import { openBrowse, openPlayer, replaceWithFilm, type OpenFilm } from '../route
 import { useModalSheet, useNavigator, useSnackBar } from '../platform/navigator/index.ts';
 import { animateScroll } from '../platform/scroll.ts';
 import type { Store } from '../store/Store.ts';
+import { useAfterFirstFrame } from '../widgets/afterFrame.ts';
 import { cardWidth, pagePad } from '../widgets/layout.ts';
 import { useStoreValue } from '../widgets/useStoreValue.ts';
 import { FilmBackdrop } from './FilmBackdrop.tsx';
@@ -167,6 +168,9 @@ export function FilmScreen({
     [shelf, details],
   );
   const related = useMemo(() => relatedFilms(shelf, film), [shelf, film]);
+  // The rails, below the picture and the title, come a frame later (or with the first key):
+  // the push of the screen, inside the key press, then builds and lays out what shows first.
+  const railsShown = useAfterFirstFrame();
 
   return (
     <div className="film-screen" style={barFill(width)}>
@@ -184,8 +188,10 @@ export function FilmScreen({
           onToggleList={toggleList}
           onActionsFocus={showTop}
         />
-        <CastRail cast={film.cast} people={people} onOpen={openCast} />
-        <RelatedRail films={related} cardWidth={cardWidth(width)} onOpen={openRelated} />
+        {railsShown && <CastRail cast={film.cast} people={people} onOpen={openCast} />}
+        {railsShown && (
+          <RelatedRail films={related} cardWidth={cardWidth(width)} onOpen={openRelated} />
+        )}
         <p className="film-note" style={{ paddingLeft: pad, paddingRight: pad }}>
           {closingNote(film)}
         </p>

@@ -7,6 +7,7 @@ import {
 } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { afterFrame } from './afterFrame.ts';
 
 export type VirtualWindowOptions = Omit<
   VirtualizerOptions<HTMLDivElement, Element>,
@@ -51,26 +52,6 @@ function holds(built: Drawn | null, now: Drawn | null): boolean {
   );
 }
 
-// Windows whose items are built after the frame that scrolled them, each with the function
-// that builds them now.
-const waiting = new Set<() => void>();
-
-/**
- * Builds every window still waiting: a key must find the items that its move measures, as if
- * they had been built in the frame that scrolled them.
- */
-function buildWaiting(): void {
-  for (const build of [...waiting]) build();
-}
-
-let listening = false;
-function listenForKeys(): void {
-  if (listening) return;
-  listening = true;
-  // Capture on the window comes before every other key handler.
-  window.addEventListener('keydown', buildWaiting, true);
-}
-
 /* eslint-disable react-hooks/refs -- the virtualiser is a mutable object of its own: the hook
    gives it its options on every render and keeps what the render built, as the stock hook does. */
 
@@ -89,28 +70,15 @@ export function useVirtualWindow({
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const drawn = useRef<Drawn | null>(null);
   const built = useRef<Drawn | null>(null);
-  const later = useRef<{ build: () => void; cancel: () => void } | null>(null);
+  const later = useRef<(() => void) | null>(null);
+  const cancelLater = () => {
+    later.current?.();
+    later.current = null;
+  };
   const buildLater = () => {
-    if (later.current !== null) return;
-    let frame: number | null = null;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const cancel = () => {
-      waiting.delete(build);
+    later.current ??= afterFrame(() => {
       later.current = null;
-      if (frame !== null) cancelAnimationFrame(frame);
-      if (timer !== null) clearTimeout(timer);
-    };
-    const build = () => {
-      cancel();
       flushSync(rerender);
-    };
-    later.current = { build, cancel };
-    waiting.add(build);
-    listenForKeys();
-    // A task queued from the frame's callbacks runs once that frame has been drawn.
-    frame = requestAnimationFrame(() => {
-      frame = null;
-      timer = setTimeout(build, 0);
     });
   };
   const resolved: VirtualizerOptions<HTMLDivElement, Element> = {
@@ -135,8 +103,8 @@ export function useVirtualWindow({
   instance.calculateRange();
   drawn.current = drawnOf(instance);
   built.current = builtOf(instance);
-  later.current?.cancel();
-  useEffect(() => () => later.current?.cancel(), []);
+  cancelLater();
+  useEffect(() => cancelLater, []);
   useLayoutEffect(() => instance._didMount(), [instance]);
   useLayoutEffect(() => instance._willUpdate());
   return instance;

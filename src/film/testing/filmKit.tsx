@@ -126,6 +126,8 @@ export async function showFilm(film: Film, options: ShowFilm = {}) {
       ),
     });
   });
+  // The screen's rails come after its first frame.
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
   globalThis.IS_REACT_ACT_ENVIRONMENT = false;
   return { api, store, server };
 }
