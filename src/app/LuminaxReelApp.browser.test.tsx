@@ -77,9 +77,16 @@ describe('start-up and the frame', () => {
     store.light = true;
     await vi.waitFor(() => expect(document.documentElement.dataset.theme).toBe('light'));
     expect(document.documentElement.classList.contains('theme-changing')).toBe(true);
+    const colourTiming = () => getComputedStyle(document.body).transitionDuration.split(', ');
+    expect(colourTiming()).toContain('0.2s');
     await vi.waitFor(() =>
       expect(document.documentElement.classList.contains('theme-changing')).toBe(false),
     );
+    // The rule that animates the change is on the page only while it lasts.
+    expect(colourTiming()).not.toContain('0.2s');
+    expect(
+      [...document.styleSheets].some((s) => s.cssRules[0]?.cssText.includes('theme-changing')),
+    ).toBe(false);
     await vi.waitFor(() => expect(surface()).toBe('rgb(255, 255, 255)'));
     store.light = false;
     await vi.waitFor(() => expect(surface()).toBe('rgb(13, 13, 16)'));

@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useSyncExternalStor
 import type { Api } from '../api/Api.ts';
 import type { Store } from '../store/Store.ts';
 import { buildTheme, themeVariables, type Brightness } from '../theme/buildTheme.ts';
+import themeChangeCss from '../theme/themeChange.css?inline';
 import { Device } from '../device.ts';
 import { HomeScreen } from '../home/HomeScreen.tsx';
 import { Navigator } from '../platform/navigator/index.ts';
@@ -41,11 +42,18 @@ function useTheme(brightness: Brightness): void {
     const changed = shown.current !== null && shown.current !== brightness;
     shown.current = brightness;
     if (!changed) return;
+    const sheet = document.createElement('style');
+    sheet.textContent = themeChangeCss;
+    document.head.append(sheet);
     root.classList.add('theme-changing');
-    const timer = setTimeout(() => root.classList.remove('theme-changing'), themeChangeMs);
+    const end = () => {
+      root.classList.remove('theme-changing');
+      sheet.remove();
+    };
+    const timer = setTimeout(end, themeChangeMs);
     return () => {
       clearTimeout(timer);
-      root.classList.remove('theme-changing');
+      end();
     };
   }, [brightness]);
 }
