@@ -104,6 +104,8 @@ async function openWithRemote(search: FindTvs) {
 /** Lets the window run out and the sheet draw what the search answered. */
 async function endWindow() {
   await vi.advanceTimersByTimeAsync(windowMs);
+  // The answer is drawn in a render of its own, which a busy machine may run after the next frame.
+  await expect.poll(isSearching).toBe(false);
   await nextFrame();
 }
 
