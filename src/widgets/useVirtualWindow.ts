@@ -103,9 +103,12 @@ export function useVirtualWindow({
   instance.calculateRange();
   drawn.current = drawnOf(instance);
   built.current = builtOf(instance);
-  cancelLater();
   useEffect(() => cancelLater, []);
   useLayoutEffect(() => instance._didMount(), [instance]);
-  useLayoutEffect(() => instance._willUpdate());
+  useLayoutEffect(() => {
+    // What this commit built is the current window: a build still waiting is done.
+    cancelLater();
+    instance._willUpdate();
+  });
   return instance;
 }
