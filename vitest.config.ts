@@ -28,6 +28,9 @@ function browserProject(
     },
     test: {
       name,
+      // A browser test drives real rendering: on a loaded 8-core runner a sound one has taken
+      // close to the default 5 s.
+      testTimeout: 15_000,
       ...test,
       browser: {
         enabled: true,

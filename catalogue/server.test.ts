@@ -130,12 +130,25 @@ describe('development thumbnails', () => {
   });
   afterAll(() => c.stop());
 
-  it.each(['hqdefault.jpg', 'mqdefault.jpg'])('serves %s for every film', async (file) => {
-    const statuses = await Promise.all(
-      sample.films.map(async (f) => (await c.get(`/vi/${f.id}/${file}`)).status),
-    );
-    expect(statuses.every((s) => s === 200)).toBe(true);
-  });
+  // Some 400 requests: a few at a time (all at once opens as many sockets, which a busy
+  // machine answers slowly), with time for a loaded test run.
+  it.each(['hqdefault.jpg', 'mqdefault.jpg'])(
+    'serves %s for every film',
+    async (file) => {
+      const statuses: number[] = [];
+      for (let i = 0; i < sample.films.length; i += 8) {
+        const batch = sample.films.slice(i, i + 8);
+        statuses.push(
+          ...(await Promise.all(
+            batch.map(async (f) => (await c.get(`/vi/${f.id}/${file}`)).status),
+          )),
+        );
+      }
+      expect(statuses).toHaveLength(sample.films.length);
+      expect(statuses.filter((s) => s !== 200)).toEqual([]);
+    },
+    30_000,
+  );
 
   it('lacks maxresdefault.jpg for about a third of the films', async () => {
     const missing = [];

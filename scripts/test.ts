@@ -24,10 +24,14 @@ function run(
   return result.status === 0;
 }
 
+// Named again just above the summary, so that the end of a long log says what failed.
+const failedNames: string[] = [];
+
 function check(title: string, cmd: string, args: string[]): void {
   if (run(title, cmd, args)) passed += 1;
   else {
     failed += 1;
+    failedNames.push(title);
     console.log(`--- ${title} failed`);
   }
 }
@@ -35,6 +39,10 @@ function check(title: string, cmd: string, args: string[]): void {
 interface VitestReport {
   numPassedTests: number;
   numFailedTests: number;
+  testResults?: {
+    name: string;
+    assertionResults?: { fullName: string; status: string }[];
+  }[];
 }
 
 function countVitest(ok: boolean): void {
@@ -42,6 +50,9 @@ function countVitest(ok: boolean): void {
     const report = JSON.parse(readFileSync(`${resultsDir}/vitest.json`, 'utf8')) as VitestReport;
     passed += report.numPassedTests;
     failed += report.numFailedTests;
+    for (const file of report.testResults ?? [])
+      for (const test of file.assertionResults ?? [])
+        if (test.status === 'failed') failedNames.push(`${file.name}: ${test.fullName}`);
     // A suite that failed to load has no failed test of its own.
     if (!ok && report.numFailedTests === 0) failed += 1;
   } catch {
@@ -49,9 +60,23 @@ function countVitest(ok: boolean): void {
   }
 }
 
+interface PlaywrightSuite {
+  title: string;
+  specs?: { title: string; ok: boolean }[];
+  suites?: PlaywrightSuite[];
+}
+
 interface PlaywrightReport {
   stats: { expected: number; unexpected: number; flaky: number };
   errors?: unknown[];
+  suites?: PlaywrightSuite[];
+}
+
+function failedSpecs(suite: PlaywrightSuite, path: string[]): void {
+  const here = [...path, suite.title];
+  for (const spec of suite.specs ?? [])
+    if (!spec.ok) failedNames.push([...here, spec.title].join(' › '));
+  for (const inner of suite.suites ?? []) failedSpecs(inner, here);
 }
 
 function countPlaywright(ok: boolean): void {
@@ -61,6 +86,7 @@ function countPlaywright(ok: boolean): void {
     if (report.stats.flaky > 0)
       console.log(`flaky end-to-end tests (passed on retry): ${report.stats.flaky}`);
     failed += report.stats.unexpected;
+    for (const suite of report.suites ?? []) failedSpecs(suite, []);
     if (!ok && report.stats.unexpected === 0) failed += 1;
   } catch {
     failed += 1;
@@ -96,5 +122,7 @@ check('benchmark smoke run', process.execPath, [
   `${resultsDir}/bench`,
 ]);
 
+if (failedNames.length > 0)
+  console.log(`\nfailed:\n${failedNames.map((n) => `  ${n}`).join('\n')}`);
 console.log(`\ntests: ${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
