@@ -81,7 +81,8 @@ describe('the player view', () => {
     const [box] = boxEls();
     expect(rectOf(slotEl())).toEqual({ left: 40, top: 105, width: 800, height: 450 });
     await expectBox(box!, { left: 40, top: 105, width: 800, height: 450 });
-    await expect.poll(() => frame.iframe.contentWindow?.document.readyState).toBe('complete');
+    // The frame's first document is an empty one, complete at once: wait for the player's page.
+    await expect.poll(() => controller.value.playerState).toBe(PlayerState.playing);
     const pageWindow = frame.iframe.contentWindow as Window & { lmxMark?: string };
     pageWindow.lmxMark = 'the same page';
     const host = frame.element.parentElement;
