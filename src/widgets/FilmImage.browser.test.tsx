@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FilmImage } from './FilmImage.tsx';
 import { applyTheme, render, unmountAll } from './testing/render.tsx';
@@ -79,5 +80,19 @@ describe('FilmImage', () => {
     const img = host.querySelector('img')!;
     expect(getComputedStyle(img).objectFit).toBe('cover');
     expect(img.getBoundingClientRect()).toMatchObject({ width: 300, height: 300 });
+  });
+
+  it('shows a loaded picture without rendering again', async () => {
+    let commits = 0;
+    const host = render(
+      framed(
+        <Profiler id="image" onRender={() => (commits += 1)}>
+          <FilmImage id="both" />
+        </Profiler>,
+      ),
+    );
+    await settled(host);
+    expect(shown(host)).toEqual(['both/hqdefault.jpg']);
+    expect(commits).toBe(1);
   });
 });

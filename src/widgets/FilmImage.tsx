@@ -15,7 +15,8 @@ export interface NetImageProps {
  * it fails. Nothing is retried.
  */
 export function NetImage({ src, fit = 'cover', onLoaded }: NetImageProps) {
-  const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
+  // Marked on the element itself, not through state: a rail brings in a picture with nearly
+  // every step, and a render for each one costs a slow TV a task of its own.
   return (
     <img
       key={src}
@@ -25,10 +26,9 @@ export function NetImage({ src, fit = 'cover', onLoaded }: NetImageProps) {
       decoding="async"
       loading="lazy"
       draggable={false}
-      data-loaded={loadedSrc === src ? '' : undefined}
       style={{ objectFit: fit }}
       onLoad={(event) => {
-        setLoadedSrc(src);
+        event.currentTarget.toggleAttribute('data-loaded', true);
         onLoaded?.(event.currentTarget.naturalWidth);
       }}
     />
