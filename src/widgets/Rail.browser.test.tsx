@@ -246,6 +246,36 @@ describe('row-end rule', () => {
     // A consumed key never reaches the document.
     expect(prevented).toBe(consumed ? null : false);
   });
+  it('reads the box of each element of the row once for a key', async () => {
+    const host = document.createElement('div');
+    host.style.cssText = 'position: relative; height: 100px';
+    host.innerHTML = ['a', 'b', 'c']
+      .map(
+        (id, i) =>
+          `<div id="${id}" tabindex="0" style="position: absolute; left: ${i * 120}px; width: 100px; height: 50px"></div>`,
+      )
+      .join('');
+    host.addEventListener('keydown', rowEndRule);
+    document.body.append(host);
+    uninstall();
+    const reads = new Map<string, number>();
+    const read = Element.prototype.getBoundingClientRect;
+    const spy = vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: Element,
+    ) {
+      reads.set(this.id, (reads.get(this.id) ?? 0) + 1);
+      return read.call(this);
+    });
+    try {
+      host.querySelector<HTMLElement>('#b')!.focus();
+      await press('ArrowRight');
+      await press('ArrowLeft');
+    } finally {
+      spy.mockRestore();
+      host.remove();
+    }
+    expect(Object.fromEntries(reads)).toEqual({ a: 2, b: 2, c: 2 });
+  });
 });
 
 describe('memoised rails', () => {

@@ -1,5 +1,10 @@
 import type { KeyboardEvent as ReactKeyboardEvent } from 'react';
-import { focusables, focusRect, measuredFocusables, moveFocusAmong } from '../platform/focus.ts';
+import {
+  focusRect,
+  measuredFocusables,
+  moveFocusAmong,
+  type FocusableElement,
+} from '../platform/focus.ts';
 import { logicalKey } from '../platform/keys.ts';
 import { pagePad } from './layout.ts';
 import { hasRowNeighbour } from './rowGeometry.ts';
@@ -11,8 +16,22 @@ type KeyEvent = KeyboardEvent | ReactKeyboardEvent<Element>;
  * the row (among those built) lies that way.
  */
 export function atRowEnd(root: Element, focused: Element, direction: 'left' | 'right'): boolean {
-  const others = focusables(root).filter((el) => el !== focused);
-  return !hasRowNeighbour(focusRect(focused), others.map(focusRect), direction);
+  const { from, boxes } = measureRow(root, focused);
+  return !hasRowNeighbour(from, boxes, direction);
+}
+
+/**
+ * The row's focusable elements other than `focused`, with their boxes, and `focused`'s own box:
+ * one read of each element's layout (a key passed on is measured again by the move).
+ */
+function measureRow(root: Element, focused: Element) {
+  const all = measuredFocusables(root);
+  const at = all.elements.indexOf(focused as FocusableElement);
+  return {
+    from: all.boxes[at] ?? focusRect(focused),
+    others: all.elements.filter((_, i) => i !== at),
+    boxes: all.boxes.filter((_, i) => i !== at),
+  };
 }
 
 /** The focused element inside `root` when the event is a Left or Right key-down for it. */
@@ -54,10 +73,7 @@ export function railRowKeys(event: KeyEvent): void {
   const press = sidewaysKey(event);
   if (press === null) return;
   const { root, focused, key } = press;
-  const all = measuredFocusables(root);
-  const others = all.elements.filter((el) => el !== focused);
-  const boxes = all.boxes.filter((_, i) => all.elements[i] !== focused);
-  const from = focusRect(focused);
+  const { from, others, boxes } = measureRow(root, focused);
   if (hasRowNeighbour(from, boxes, key)) {
     const margin = pagePad(root.ownerDocument.defaultView?.innerWidth ?? 0);
     // Should the neighbour refuse focus, the key goes on to the move over the whole screen.
