@@ -278,6 +278,35 @@ describe('row-end rule', () => {
   });
 });
 
+describe('measuring a step along a rail', () => {
+  it('reads the focused tile and the two beyond it, and moves to the nearest', async () => {
+    await mount(rail());
+    const reads: string[] = [];
+    const read = Element.prototype.getBoundingClientRect;
+    const spy = vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: Element,
+    ) {
+      if (this.hasAttribute('data-focusable-tile')) reads.push(this.getAttribute('aria-label')!);
+      return read.call(this);
+    });
+    const step = (key: string) => {
+      reads.length = 0;
+      document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+      return { reads: [...reads], focused: document.activeElement?.getAttribute('aria-label') };
+    };
+    try {
+      tile('a2').focus();
+      expect(step('ArrowRight')).toEqual({ reads: ['a2', 'a3', 'a4'], focused: 'a3' });
+      expect(step('ArrowLeft')).toEqual({ reads: ['a3', 'a2', 'a1'], focused: 'a2' });
+      tile('a0').focus();
+      // At the rail's start: nothing beyond, the key is consumed and focus stays.
+      expect(step('ArrowLeft')).toEqual({ reads: ['a0'], focused: 'a0' });
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});
+
 describe('memoised rails', () => {
   beforeEach(() => {
     uninstall = installShortcuts(document);

@@ -1,5 +1,7 @@
 import type { KeyboardEvent as ReactKeyboardEvent } from 'react';
 import {
+  focusableCandidates,
+  focusMeasure,
   focusRect,
   measuredFocusables,
   moveFocusAmong,
@@ -32,6 +34,38 @@ function measureRow(root: Element, focused: Element) {
     others: all.elements.filter((_, i) => i !== at),
     boxes: all.boxes.filter((_, i) => i !== at),
   };
+}
+
+/**
+ * The focused tile's box and those of the two tiles that may take focus nearest beyond it in
+ * `direction`, or null when the tiles are not laid out in document order that way. A rail
+ * places its items one after another in index order, so the first such tile is the nearest;
+ * the second confirms the order. Three reads of layout in place of one per built tile.
+ */
+function measureAhead(root: Element, focused: Element, direction: 'left' | 'right') {
+  const candidates = focusableCandidates(root);
+  const at = candidates.indexOf(focused);
+  if (at < 0) return null;
+  const measure = focusMeasure(root.ownerDocument);
+  const from = measure(focused);
+  if (from === null) return null;
+  const step = direction === 'right' ? 1 : -1;
+  const others: FocusableElement[] = [];
+  const boxes: DOMRect[] = [];
+  for (let i = at + step; i >= 0 && i < candidates.length && boxes.length < 2; i += step) {
+    const el = candidates[i]!;
+    const box = measure(el);
+    if (box === null) continue;
+    others.push(el as FocusableElement);
+    boxes.push(box);
+  }
+  const along = (b: DOMRect) => (direction === 'right' ? b.left : -b.right);
+  let last = along(from);
+  for (const box of boxes) {
+    if (!(along(box) > last)) return null;
+    last = along(box);
+  }
+  return { from, others, boxes };
 }
 
 /** The focused element inside `root` when the event is a Left or Right key-down for it. */
@@ -67,13 +101,14 @@ export function rowEndRule(event: KeyEvent): void {
 /**
  * The row-end rule of a rail's list, which also makes the move itself: inside a rail, which
  * spans the screen, the row's tiles are the nearest elements sideways, so moving among them
- * gives the tile a move over the whole screen would, for a fraction of the measuring.
+ * gives the tile a move over the whole screen would, for a fraction of the measuring; and
+ * only the tiles next to the focused one are measured while they lie in order.
  */
 export function railRowKeys(event: KeyEvent): void {
   const press = sidewaysKey(event);
   if (press === null) return;
   const { root, focused, key } = press;
-  const { from, others, boxes } = measureRow(root, focused);
+  const { from, others, boxes } = measureAhead(root, focused, key) ?? measureRow(root, focused);
   if (hasRowNeighbour(from, boxes, key)) {
     const margin = pagePad(root.ownerDocument.defaultView?.innerWidth ?? 0);
     // Should the neighbour refuse focus, the key goes on to the move over the whole screen.
