@@ -3,7 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { Profiler, useCallback, useState, type ReactNode } from 'react';
 import { installShortcuts } from '../app/shortcuts.ts';
 import { Rail, type RailProps } from './Rail.tsx';
-import { rowEndRule } from './rowEnd.ts';
+import { railRowKeys, rowEndRule } from './rowEnd.ts';
 import { shownScroll } from '../platform/scroll.ts';
 import { applyTheme, mount, press, TestTile, tile, unmountAll } from './testing/tilesKit.tsx';
 
@@ -303,6 +303,31 @@ describe('measuring a step along a rail', () => {
       expect(step('ArrowLeft')).toEqual({ reads: ['a0'], focused: 'a0' });
     } finally {
       spy.mockRestore();
+    }
+  });
+
+  it('measures the whole row when its tiles are not in document order, and moves to the nearest', async () => {
+    const host = document.createElement('div');
+    host.style.cssText = 'position: relative; height: 100px';
+    host.innerHTML = [
+      ['a', 0],
+      ['d', 360],
+      ['c', 240],
+      ['b', 120],
+    ]
+      .map(
+        ([id, left]) =>
+          `<div id="${id}" tabindex="0" style="position: absolute; left: ${left}px; width: 100px; height: 50px"></div>`,
+      )
+      .join('');
+    host.addEventListener('keydown', railRowKeys);
+    document.body.append(host);
+    try {
+      host.querySelector<HTMLElement>('#a')!.focus();
+      await press('ArrowRight');
+      expect(document.activeElement?.id).toBe('b');
+    } finally {
+      host.remove();
     }
   });
 });

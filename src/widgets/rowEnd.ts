@@ -59,11 +59,11 @@ function measureAhead(root: Element, focused: Element, direction: 'left' | 'righ
     others.push(el as FocusableElement);
     boxes.push(box);
   }
-  const along = (b: DOMRect) => (direction === 'right' ? b.left : -b.right);
-  let last = along(from);
+  // Each lies beyond the one before it, as the rule itself judges a neighbour.
+  let last: DOMRect = from;
   for (const box of boxes) {
-    if (!(along(box) > last)) return null;
-    last = along(box);
+    if (!hasRowNeighbour(last, [box], direction)) return null;
+    last = box;
   }
   return { from, others, boxes };
 }
