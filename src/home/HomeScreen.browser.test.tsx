@@ -127,10 +127,15 @@ describe('the content', () => {
   it('puts the rails in page order and ends with the footer', async () => {
     home = await mountHome();
     await loaded();
-    await vi.waitFor(() => {
-      homePage().scrollTop = homePage().scrollHeight;
-      expect(document.querySelector('.page-footer')).not.toBeNull();
-    });
+    // The column builds the rails it scrolls to a frame or more later: a busy machine takes a
+    // while to reach the footer.
+    await vi.waitFor(
+      () => {
+        homePage().scrollTop = homePage().scrollHeight;
+        expect(document.querySelector('.page-footer')).not.toBeNull();
+      },
+      { timeout: 5000 },
+    );
     expect(builtRails()).toEqual([
       'Top rated in Telugu',
       'Most watched',
