@@ -28,9 +28,10 @@ function browserProject(
     },
     test: {
       name,
-      // A browser test drives real rendering: on a loaded 8-core runner a sound one has taken
-      // close to the default 5 s.
-      testTimeout: 15_000,
+      // A browser test drives real rendering, and on a fresh clone the first to open a lazy
+      // part waits for its modules to be transformed: on a loaded runner sound ones have taken
+      // 8 to over 15 s.
+      testTimeout: 30_000,
       ...test,
       browser: {
         enabled: true,
