@@ -13,7 +13,7 @@ import { chromiumPath } from '../scripts/chromium.ts';
 import { measureInitialAssets, type InitialAssets } from './bundle.ts';
 import { measurePage, type Plan, type Scenario } from './scenarios.ts';
 import { buildApp, startFloor, startHost, type Served } from './servers.ts';
-import { appSpec, floorSpec } from './session.ts';
+import { appSpec, benchChromiumArgs, floorSpec } from './session.ts';
 import { drawThumbnails } from './thumbnails.ts';
 import { formatTable, summarise, type Row } from './table.ts';
 import type { PageResult, RunResult, TierName } from './types.ts';
@@ -105,21 +105,7 @@ async function measureAll(appOrigin: string, floorOrigin: string): Promise<RunRe
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-        '--autoplay-policy=no-user-gesture-required',
-        // Nothing but 127.0.0.1 is reachable: every host name fails to resolve.
-        '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-        '--enable-precise-memory-info',
-        // A headless page counts as hidden: keep its timers and frames at full rate.
-        '--disable-renderer-backgrounding',
-        '--disable-background-timer-throttling',
-        '--disable-backgrounding-occluded-windows',
-      ],
+      args: [...benchChromiumArgs],
     });
     try {
       const thumbnails = await drawThumbnails(browser);

@@ -60,6 +60,23 @@ export interface Session {
   readonly outsideRequests: string[];
 }
 
+/** Chromium's flags for every measurement. */
+export const benchChromiumArgs: readonly string[] = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+  '--autoplay-policy=no-user-gesture-required',
+  // Nothing but 127.0.0.1 is reachable: every host name fails to resolve.
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+  '--enable-precise-memory-info',
+  // A headless page counts as hidden: keep its timers and frames at full rate.
+  '--disable-renderer-backgrounding',
+  '--disable-background-timer-throttling',
+  '--disable-backgrounding-occluded-windows',
+];
+
 /** BENCH_LOG=1 prints every press: its key, key-to-paint and where focus went. */
 const logPresses = process.env.BENCH_LOG === '1';
 

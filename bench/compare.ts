@@ -1,0 +1,111 @@
+/**
+ * Interleaved comparison of builds on the key walk: each variant (a build, with a what-if
+ * style sheet if given) is measured in turn, round after round, in one browser at one fixed
+ * CPU throttle. Single benchmark runs move by ±10 % with the machine's speed; variants taken in
+ * alternation share its drift, so a change of a few per cent shows.
+ *   npm run bench:compare -- [--rate 4] [--rounds 4] [--presses 40] NAME=DIST[::CSS] ...
+ */
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { chromium } from 'playwright';
+import { chromiumPath } from '../scripts/chromium.ts';
+import { compareTable, parseVariant, type Round } from './compareTable.ts';
+import { startHost } from './servers.ts';
+import { appSpec, benchChromiumArgs, load, openSession, walker } from './session.ts';
+import { drawThumbnails } from './thumbnails.ts';
+
+const { values: args, positionals } = parseArgs({
+  allowPositionals: true,
+  options: {
+    rate: { type: 'string', default: '4' },
+    rounds: { type: 'string', default: '4' },
+    presses: { type: 'string', default: '40' },
+  },
+});
+const rate = Number(args.rate);
+const rounds = Number(args.rounds);
+const presses = Number(args.presses);
+const variants = positionals.map(parseVariant);
+if (
+  !(rate >= 1) ||
+  !(rounds >= 1) ||
+  !(presses >= 1) ||
+  variants.length < 2 ||
+  variants.includes(null)
+) {
+  console.error(
+    'usage: npm run bench:compare -- [--rate 4] [--rounds 4] [--presses 40] NAME=DIST[::CSS] NAME=DIST[::CSS] ...',
+  );
+  process.exit(2);
+}
+
+// Same as the benchmark's walk: nine Rights along each row, then Down.
+const rightsPerRow = 9;
+const gapMs = 120;
+
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  headless: true,
+  args: [...benchChromiumArgs],
+});
+try {
+  const thumbnails = await drawThumbnails(browser);
+  const origins = new Map<string, string>();
+  for (const v of variants) {
+    const dist = resolve(v!.dist);
+    if (!origins.has(dist)) origins.set(dist, (await startHost(dist)).origin);
+  }
+  const measured: Round[] = [];
+  for (let round = 0; round < rounds; round++) {
+    // Each round starts with the next variant, so that none always goes first.
+    for (let k = 0; k < variants.length; k++) {
+      const v = variants[(round + k) % variants.length]!;
+      const session = await openSession(
+        browser,
+        appSpec(origins.get(resolve(v.dist))!, thumbnails, v.css),
+      );
+      try {
+        await load(session);
+        await session.page.waitForTimeout(2500);
+        await session.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        await session.cdp.send('Performance.enable');
+        const metrics = async () =>
+          new Map(
+            (await session.cdp.send('Performance.getMetrics')).metrics.map((m) => [
+              m.name,
+              m.value,
+            ]),
+          );
+        const walk = walker(session, rightsPerRow);
+        const before = await metrics();
+        const paints: number[] = [];
+        for (let i = 0; i < presses; i++) paints.push((await walk(gapMs)).record.paint);
+        const after = await metrics();
+        const perKey = (name: string) =>
+          ((after.get(name) ?? 0) - (before.get(name) ?? 0)) / presses;
+        measured.push({
+          name: v.name,
+          paints,
+          taskMs: perKey('TaskDuration') * 1000,
+          styles: perKey('RecalcStyleCount'),
+          layouts: perKey('LayoutCount'),
+        });
+        console.error(`  round ${round + 1}/${rounds} ${v.name} done`);
+      } finally {
+        await session.context.close();
+      }
+    }
+  }
+  console.log(
+    `Key walk, ${presses} presses × ${rounds} rounds per variant, CPU throttled ${rate}×`,
+  );
+  console.log(
+    compareTable(
+      variants.map((v) => v!.name),
+      measured,
+    ),
+  );
+} finally {
+  await browser.close();
+}
+process.exit(0);
