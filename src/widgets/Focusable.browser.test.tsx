@@ -132,13 +132,13 @@ describe('focus look', () => {
   it('an unfocused tile is at 1.0 with an invisible ring, and returns there on blur', async () => {
     await mount(<Grid />);
     const el = tile('g0');
-    expect(transform(el)).toBe('none');
+    expect(transform(el)).toBe('matrix(1, 0, 0, 1, 0, 0)');
     expect(ring(el).borderTopColor).toBe('rgba(0, 0, 0, 0)');
     await focusAndSettle(el);
     el.blur();
     await afterEvents();
     finishTransitions(el);
-    expect(transform(el)).toBe('none');
+    expect(transform(el)).toBe('matrix(1, 0, 0, 1, 0, 0)');
     expect(ring(el).borderTopColor).toBe('rgba(0, 0, 0, 0)');
   });
 

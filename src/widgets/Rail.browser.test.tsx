@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { page, userEvent } from 'vitest/browser';
+import { cdp, page, userEvent } from 'vitest/browser';
 import { Profiler, useCallback, useState, type ReactNode } from 'react';
 import { installShortcuts } from '../app/shortcuts.ts';
 import { Rail, type RailProps } from './Rail.tsx';
@@ -303,6 +303,35 @@ describe('measuring a step along a rail', () => {
       expect(step('ArrowLeft')).toEqual({ reads: ['a0'], focused: 'a0' });
     } finally {
       spy.mockRestore();
+    }
+  });
+
+  it('lays out once for a step, for the tiles it builds: the tiles scale and the strip glides from transforms held at rest', async () => {
+    await mount(rail());
+    const session = cdp();
+    await session.send('Performance.enable');
+    const layouts = async () =>
+      (await session.send('Performance.getMetrics')).metrics.find((m) => m.name === 'LayoutCount')!
+        .value;
+    try {
+      tile('a0').focus();
+      // Far enough along that the strip glides on every step, and its new tiles are built.
+      for (let i = 0; i < 4; i++) await press('ArrowRight');
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      const counts: number[] = [];
+      for (let i = 0; i < 3; i++) {
+        const before = await layouts();
+        await press('ArrowRight');
+        // The scale and the glide run out (140 and 160 ms).
+        await new Promise((resolve) => setTimeout(resolve, 400));
+        counts.push((await layouts()) - before);
+      }
+      expect(document.activeElement).toBe(tile('a7'));
+      // At most once a step, for the tiles built at the far edge (a busy machine may build a
+      // step's tiles after the next step has begun).
+      expect(counts.reduce((sum, n) => sum + n, 0)).toBeLessThanOrEqual(counts.length);
+    } finally {
+      await session.send('Performance.disable');
     }
   });
 
