@@ -7,11 +7,9 @@
  */
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { chromium } from 'playwright';
-import { chromiumPath } from '../scripts/chromium.ts';
 import { compareTable, parseVariant, type Round } from './compareTable.ts';
 import { startHost } from './servers.ts';
-import { appSpec, benchChromiumArgs, load, openSession, walker } from './session.ts';
+import { appSpec, launchBenchBrowser, load, openSession, walker } from './session.ts';
 import { drawThumbnails } from './thumbnails.ts';
 
 const { values: args, positionals } = parseArgs({
@@ -43,11 +41,7 @@ if (
 const rightsPerRow = 9;
 const gapMs = 120;
 
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  headless: true,
-  args: [...benchChromiumArgs],
-});
+const browser = await launchBenchBrowser();
 try {
   const thumbnails = await drawThumbnails(browser);
   const origins = new Map<string, string>();

@@ -8,12 +8,10 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { chromium } from 'playwright';
-import { chromiumPath } from '../scripts/chromium.ts';
 import { measureInitialAssets, type InitialAssets } from './bundle.ts';
 import { measurePage, type Plan, type Scenario } from './scenarios.ts';
 import { buildApp, startFloor, startHost, type Served } from './servers.ts';
-import { appSpec, benchChromiumArgs, floorSpec } from './session.ts';
+import { appSpec, floorSpec, launchBenchBrowser } from './session.ts';
 import { drawThumbnails } from './thumbnails.ts';
 import { formatTable, summarise, type Row } from './table.ts';
 import type { PageResult, RunResult, TierName } from './types.ts';
@@ -102,11 +100,7 @@ const describe = (p: PageResult) =>
 async function measureAll(appOrigin: string, floorOrigin: string): Promise<RunResult[]> {
   const results: RunResult[] = [];
   for (let run = 0; run < runs; run++) {
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: [...benchChromiumArgs],
-    });
+    const browser = await launchBenchBrowser();
     try {
       const thumbnails = await drawThumbnails(browser);
       const tiersOfRun: RunResult['tiers'] = {};

@@ -1,5 +1,12 @@
 /** One measured page in its own browser context: the probe, the CPU throttle and key presses. */
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright';
+import { chromiumPath } from '../scripts/chromium.ts';
 import { lowTierWorkloadMs, workloadMs } from '../src/widgets/testing/workload.ts';
 import { median } from './stats.ts';
 import { serveThumbnails, type Thumbnails } from './thumbnails.ts';
@@ -61,7 +68,7 @@ export interface Session {
 }
 
 /** Chromium's flags for every measurement. */
-export const benchChromiumArgs: readonly string[] = [
+const benchChromiumArgs: readonly string[] = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
@@ -76,6 +83,10 @@ export const benchChromiumArgs: readonly string[] = [
   '--disable-background-timer-throttling',
   '--disable-backgrounding-occluded-windows',
 ];
+
+/** Debian's Chromium, headless, as every measurement runs it. */
+export const launchBenchBrowser = (): Promise<Browser> =>
+  chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...benchChromiumArgs] });
 
 /** BENCH_LOG=1 prints every press: its key, key-to-paint and where focus went. */
 const logPresses = process.env.BENCH_LOG === '1';
