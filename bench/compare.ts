@@ -7,7 +7,8 @@
  */
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { compareTable, parseVariant, type Round } from './compareTable.ts';
+import { compareTable, parseVariant, type Round, type Variant } from './compareTable.ts';
+import { keyGapMs, rightsPerRow } from './scenarios.ts';
 import { startHost } from './servers.ts';
 import { appSpec, launchBenchBrowser, load, openSession, walker } from './session.ts';
 import { drawThumbnails } from './thumbnails.ts';
@@ -23,13 +24,14 @@ const { values: args, positionals } = parseArgs({
 const rate = Number(args.rate);
 const rounds = Number(args.rounds);
 const presses = Number(args.presses);
-const variants = positionals.map(parseVariant);
+const parsed = positionals.map(parseVariant);
+const variants = parsed.filter((v): v is Variant => v !== null);
 if (
   !(rate >= 1) ||
   !(rounds >= 1) ||
   !(presses >= 1) ||
   variants.length < 2 ||
-  variants.includes(null)
+  variants.length < parsed.length
 ) {
   console.error(
     'usage: npm run bench:compare -- [--rate 4] [--rounds 4] [--presses 40] NAME=DIST[::CSS] NAME=DIST[::CSS] ...',
@@ -37,16 +39,12 @@ if (
   process.exit(2);
 }
 
-// Same as the benchmark's walk: nine Rights along each row, then Down.
-const rightsPerRow = 9;
-const gapMs = 120;
-
 const browser = await launchBenchBrowser();
 try {
   const thumbnails = await drawThumbnails(browser);
   const origins = new Map<string, string>();
   for (const v of variants) {
-    const dist = resolve(v!.dist);
+    const dist = resolve(v.dist);
     if (!origins.has(dist)) origins.set(dist, (await startHost(dist)).origin);
   }
   const measured: Round[] = [];
@@ -73,7 +71,7 @@ try {
         const walk = walker(session, rightsPerRow);
         const before = await metrics();
         const paints: number[] = [];
-        for (let i = 0; i < presses; i++) paints.push((await walk(gapMs)).record.paint);
+        for (let i = 0; i < presses; i++) paints.push((await walk(keyGapMs)).record.paint);
         const after = await metrics();
         const perKey = (name: string) =>
           ((after.get(name) ?? 0) - (before.get(name) ?? 0)) / presses;
@@ -95,7 +93,7 @@ try {
   );
   console.log(
     compareTable(
-      variants.map((v) => v!.name),
+      variants.map((v) => v.name),
       measured,
     ),
   );

@@ -9,7 +9,7 @@ import { cpus, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { measureInitialAssets, type InitialAssets } from './bundle.ts';
-import { measurePage, type Plan, type Scenario } from './scenarios.ts';
+import { keyGapMs, measurePage, type Plan, type Scenario } from './scenarios.ts';
 import { buildApp, startFloor, startHost, type Served } from './servers.ts';
 import { appSpec, floorSpec, launchBenchBrowser } from './session.ts';
 import { drawThumbnails } from './thumbnails.ts';
@@ -66,7 +66,7 @@ function planFor(tier: TierName, kind: 'app' | 'floor', run: number): Plan {
   const profiled = kind === 'app' && run === 0 && tier === profiledTier;
   return {
     ...base,
-    gapMs: 120,
+    gapMs: keyGapMs,
     scenarios:
       tier === 'none'
         ? wanted('heap', true)

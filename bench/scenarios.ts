@@ -33,7 +33,10 @@ export interface Plan {
   readonly trace?: string;
 }
 
-const rightsPerRow = 9;
+/** The key walk: Rights along each row before the Down to the next. */
+export const rightsPerRow = 9;
+/** The pause after each press's frame before the next press. */
+export const keyGapMs = 120;
 const heapGapMs = 40;
 const sleep = (session: Session, ms: number) => session.page.waitForTimeout(ms);
 
