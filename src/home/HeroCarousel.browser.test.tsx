@@ -104,6 +104,14 @@ const titleInView = () => pages()[pageIndex()]!.querySelector('.hero-title')!.te
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 const nextFrame = () => act(() => vi.advanceTimersToNextFrame());
+/** Past the first frame and the task queued from it (fake timers: that task comes 1 ms on). */
+const firstFrameDrawn = () => {
+  nextFrame();
+  advance(1);
+};
+/** The same with the browser's own clock. */
+const firstFrameShown = () =>
+  act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
 
 describe('the turn', () => {
   beforeEach(async () => {
@@ -200,6 +208,7 @@ describe('the turn', () => {
   it('stops its timer when it goes', () => {
     const before = vi.getTimerCount();
     mountHero(films(3));
+    firstFrameDrawn();
     expect(vi.getTimerCount()).toBe(before + 1);
     act(() => unmount());
     unmount = () => {};
@@ -214,9 +223,11 @@ describe('focus on a television', () => {
     vi.setSystemTime(hour0);
   });
 
-  it('gives the first page\'s "Watch Free" focus when first shown', () => {
+  it('gives the first page\'s "Watch Free" focus once the first frame is drawn, which shows that page alone', () => {
     mountHero(films(3));
-    expect(document.activeElement).toBe(watchFree(0));
+    expect([pages().length, document.activeElement]).toEqual([1, document.body]);
+    firstFrameDrawn();
+    expect([pages().length, document.activeElement]).toEqual([3, watchFree(0)]);
   });
 
   it('leaves focus where it is when something else holds it', () => {
@@ -328,6 +339,7 @@ describe('the buttons', () => {
     const onOpen = vi.fn<OnOpen>();
     const list = films(2);
     mountHero(list, onOpen);
+    await firstFrameShown();
     expect(document.activeElement).toBe(watchFree(0));
     await press();
     expect(onOpen.mock.calls).toEqual([[list[0], { play: true }]]);
@@ -343,6 +355,7 @@ describe('the buttons', () => {
     const onOpen = vi.fn<OnOpen>();
     const list = films(2);
     mountHero(list, onOpen);
+    await firstFrameShown();
     await userEvent.click(moreInfo(0));
     expect(onOpen.mock.calls).toEqual([[list[0], { play: false }]]);
   });

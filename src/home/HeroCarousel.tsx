@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { Film } from '../api/records.ts';
 import { Device } from '../device.ts';
+import { useAfterFirstFrame } from '../widgets/afterFrame.ts';
 import { useIsCurrentScreen } from '../platform/navigator/index.ts';
 import { useHeroFocus } from './heroFocus.ts';
 import { HeroPage } from './HeroPage.tsx';
@@ -71,6 +72,9 @@ export function HeroCarousel({ films, title, onOpen }: HeroCarouselProps) {
   }, []);
 
   useHeroFocus({ root, target: () => playNode(page), current, enabled: Device.isTv });
+  // The pages after the one in view come a frame later: the first frame shows only that one.
+  const allBuilt = useAfterFirstFrame();
+  const built = allBuilt ? shown.length : page + 1;
 
   useEffect(() => {
     const nodes = playNodes.current;
@@ -89,7 +93,7 @@ export function HeroCarousel({ films, title, onOpen }: HeroCarouselProps) {
       {...swipeHandlers}
     >
       <div ref={track} className="hero-track" style={{ '--hero-page': page } as CSSProperties}>
-        {shown.map((film, i) => (
+        {shown.slice(0, built).map((film, i) => (
           <HeroPage
             key={`${i}:${film.id}`}
             film={film}

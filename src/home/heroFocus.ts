@@ -9,6 +9,7 @@ import {
   shownScroll,
   viewportOf,
 } from '../platform/scroll.ts';
+import { afterFrame } from '../widgets/afterFrame.ts';
 import { pagePad } from '../widgets/layout.ts';
 
 const backToTopMs = 200;
@@ -97,14 +98,12 @@ export function useHeroFocus({ root, target, current, enabled }: HeroFocusOption
       schedule();
     };
 
-    const el = root.current;
-    if (el !== null && latest.current.current && focusIsLost(el)) {
-      const button = latest.current.target();
-      if (button !== undefined) focusAndReveal(button);
-    }
+    // The first focus waits for the first frame, which then lays the page out only once.
+    const cancelFirst = afterFrame(restore);
     document.addEventListener('focusout', onFocusOut, true);
     scheduleCheck.current = schedule;
     return () => {
+      cancelFirst();
       document.removeEventListener('focusout', onFocusOut, true);
       scheduleCheck.current = null;
       cancelAnimationFrame(frame.current);
@@ -112,9 +111,11 @@ export function useHeroFocus({ root, target, current, enabled }: HeroFocusOption
     };
   }, [enabled, root]);
 
+  const wasCurrent = useRef(current);
   useEffect(() => {
     // Back on this screen: the navigator gives focus back to what pushed the next screen if
     // it still exists; the frame check runs after that.
-    if (enabled && current) scheduleCheck.current?.();
+    if (enabled && current && !wasCurrent.current) scheduleCheck.current?.();
+    wasCurrent.current = current;
   }, [enabled, current]);
 }

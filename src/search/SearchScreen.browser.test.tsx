@@ -398,6 +398,9 @@ describe('a long list', () => {
     pause(350);
     screen.last().answer(films(60), 60);
     await until(() => expect(cardTitles()[0]).toBe('Film 1'));
+    // The grid follows its scroll from the task after its first frame, on the faked clock.
+    await new Promise((frame) => requestAnimationFrame(frame));
+    pause(1);
   }
 
   /** Scrolls the results far down and waits for the rows there to be built. */

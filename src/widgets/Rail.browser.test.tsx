@@ -127,14 +127,37 @@ describe('Rail', () => {
     expect(strip().scrollWidth).toBe(pad + 30 * 200 + 29 * gap + pad);
   });
 
+  it('reads no layout while it is built: the first frame lays the page out once', async () => {
+    const reads: string[] = [];
+    const spies = (['clientWidth', 'clientHeight', 'scrollLeft', 'scrollWidth'] as const).map(
+      (name) => {
+        const read = Object.getOwnPropertyDescriptor(Element.prototype, name)!.get!;
+        return vi.spyOn(Element.prototype, name, 'get').mockImplementation(function (
+          this: Element,
+        ) {
+          reads.push(`${this.className} ${name}`);
+          return read.call(this) as number;
+        });
+      },
+    );
+    try {
+      await mount(rail());
+      expect(reads).toEqual([]);
+      expect(builtIndices()).toEqual(expectedBuilt(0, 30, 3));
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
+  });
+
   it('builds only the items in view and a few beyond', async () => {
     await mount(rail());
     expect(builtIndices()).toEqual(expectedBuilt(0, 30, 3));
+    // Scrolled before its first frame: the window follows the strip, which stays where it went.
     const done = scrolled(strip());
     strip().scrollLeft = 3140;
     await done;
     await vi.waitFor(() => expect(builtIndices()).toEqual(expectedBuilt(3140, 30, 3)));
-    expect(builtIndices().length).toBeLessThan(12);
+    expect([builtIndices().length < 12, strip().scrollLeft]).toEqual([true, 3140]);
   });
 
   it('builds the items a step brings in after the frame that scrolls, or at once for a key', async () => {

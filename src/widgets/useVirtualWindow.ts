@@ -104,11 +104,27 @@ export function useVirtualWindow({
   drawn.current = drawnOf(instance);
   built.current = builtOf(instance);
   useEffect(() => cancelLater, []);
+  // Taking the scroller reads its size and scroll range, which lays out the page being built:
+  // it waits for the first frame, which draws the window the initial rect gives.
+  const attached = useRef(false);
   useLayoutEffect(() => instance._didMount(), [instance]);
+  useEffect(
+    () =>
+      afterFrame(() => {
+        attached.current = true;
+        const el = instance.options.getScrollElement();
+        // Scrolled meanwhile: the virtualiser follows it instead of scrolling it back.
+        if (el !== null) {
+          instance.scrollOffset = instance.options.horizontal ? el.scrollLeft : el.scrollTop;
+        }
+        instance._willUpdate();
+      }),
+    [instance],
+  );
   useLayoutEffect(() => {
     // What this commit built is the current window: a build still waiting is done.
     cancelLater();
-    instance._willUpdate();
+    if (attached.current) instance._willUpdate();
   });
   return instance;
 }
