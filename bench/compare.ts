@@ -1,7 +1,7 @@
 /**
- * Interleaved comparison of builds on the key walk: each variant (a build, with a what-if
- * style sheet if given) is measured in turn, round after round, in one browser at one fixed
- * CPU throttle. Single benchmark runs move by ±10 % with the machine's speed; variants taken in
+ * Interleaved comparison of builds on start-up and the key walk: each variant (a build, with a
+ * what-if style sheet if given) is loaded and walked in turn, round after round, in one browser
+ * at one fixed CPU throttle. Single benchmark runs move by ±10 % with the machine's speed; variants taken in
  * alternation share its drift, so a change of a few per cent shows.
  *   npm run bench:compare -- [--rate 4] [--rounds 4] [--presses 40] NAME=DIST[::CSS] ...
  */
@@ -52,14 +52,17 @@ try {
     // Each round starts with the next variant, so that none always goes first.
     for (let k = 0; k < variants.length; k++) {
       const v = variants[(round + k) % variants.length]!;
-      const session = await openSession(
-        browser,
-        appSpec(origins.get(resolve(v.dist))!, thumbnails, v.css),
-      );
+      const origin = origins.get(resolve(v.dist))!;
+      const session = await openSession(browser, appSpec(origin, thumbnails, v.css));
       try {
-        await load(session);
-        await session.page.waitForTimeout(2500);
+        // Throttled from before the app's navigation (a page of its origin keeps the renderer),
+        // so that its start-up runs at the walk's rate too.
+        await session.page.goto(`${origin}/favicon.ico`);
         await session.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        const readyMs = await load(session);
+        // What start-up puts off past the first rail (more rails, pictures) is done by then at
+        // 4×: none of it counts as the walk's.
+        await session.page.waitForTimeout(6000);
         await session.cdp.send('Performance.enable');
         const metrics = async () =>
           new Map(
@@ -77,6 +80,7 @@ try {
           ((after.get(name) ?? 0) - (before.get(name) ?? 0)) / presses;
         measured.push({
           name: v.name,
+          readyMs,
           paints,
           taskMs: perKey('TaskDuration') * 1000,
           styles: perKey('RecalcStyleCount'),
@@ -89,7 +93,7 @@ try {
     }
   }
   console.log(
-    `Key walk, ${presses} presses × ${rounds} rounds per variant, CPU throttled ${rate}×`,
+    `Load and key walk, ${presses} presses × ${rounds} rounds per variant, CPU throttled ${rate}×`,
   );
   console.log(
     compareTable(

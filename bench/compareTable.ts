@@ -17,9 +17,11 @@ export function parseVariant(text: string): Variant | null {
     : { name: name!, dist: dist!, css };
 }
 
-/** One variant's key walk in one round. */
+/** One variant's load and key walk in one round. */
 export interface Round {
   readonly name: string;
+  /** Navigation → first rail painted, in ms (null when it never was). */
+  readonly readyMs: number | null;
   /** Key → next paint of each press, in ms. */
   readonly paints: readonly number[];
   /** Main-thread task time per press, in ms, and style and layout passes per press. */
@@ -32,18 +34,20 @@ const ms = (value: number | null) => (value === null ? '–' : `${Math.round(val
 const fixed = (value: number | null) => (value === null ? '–' : value.toFixed(1));
 
 /**
- * One line per variant: key → paint p50, p75 and max over every round's presses, the p75 of
- * each round (their spread is the noise), and the medians of the per-press counts.
+ * One line per variant: the median ready and each round's, then key → paint p50, p75 and max
+ * over every round's presses, the p75 of each round (their spread is the noise), and the
+ * medians of the per-press counts.
  */
 export function compareTable(names: readonly string[], rounds: readonly Round[]): string {
   const head =
-    '| Variant | p50 ms | p75 ms | max ms | p75 per round | task ms/key | styles/key | layouts/key |';
-  const rule = '|---|---|---|---|---|---|---|---|';
+    '| Variant | ready ms | ready per round | p50 ms | p75 ms | max ms | p75 per round | task ms/key | styles/key | layouts/key |';
+  const rule = '|---|---|---|---|---|---|---|---|---|---|';
   const lines = names.map((name) => {
     const own = rounds.filter((r) => r.name === name);
     const all = own.flatMap((r) => r.paints);
+    const readyPerRound = own.map((r) => ms(r.readyMs)).join(', ');
     const perRound = own.map((r) => ms(quantile(r.paints, 0.75))).join(', ');
-    return `| ${name} | ${ms(quantile(all, 0.5))} | ${ms(quantile(all, 0.75))} | ${ms(all.length === 0 ? null : Math.max(...all))} | ${perRound} | ${fixed(median(own.map((r) => r.taskMs)))} | ${fixed(median(own.map((r) => r.styles)))} | ${fixed(median(own.map((r) => r.layouts)))} |`;
+    return `| ${name} | ${ms(median(own.map((r) => r.readyMs)))} | ${readyPerRound} | ${ms(quantile(all, 0.5))} | ${ms(quantile(all, 0.75))} | ${ms(all.length === 0 ? null : Math.max(...all))} | ${perRound} | ${fixed(median(own.map((r) => r.taskMs)))} | ${fixed(median(own.map((r) => r.styles)))} | ${fixed(median(own.map((r) => r.layouts)))} |`;
   });
   return [head, rule, ...lines].join('\n');
 }
