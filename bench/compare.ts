@@ -1,8 +1,8 @@
 /**
  * Interleaved comparison of builds on start-up and the key walk: each variant (a build, with a
  * what-if style sheet if given) is loaded and walked in turn, round after round, in one browser
- * at one fixed CPU throttle. Single benchmark runs move by ±10 % with the machine's speed; variants taken in
- * alternation share its drift, so a change of a few per cent shows.
+ * at one fixed CPU throttle. Single benchmark runs move by ±10 % with the machine's speed;
+ * variants taken in alternation share its drift, so a change of a few per cent shows.
  *   npm run bench:compare -- [--rate 4] [--rounds 4] [--presses 40] NAME=DIST[::CSS] ...
  */
 import { resolve } from 'node:path';

@@ -14,7 +14,7 @@ import {
   pushScreen,
   screenEl,
 } from '../platform/navigator/testing/fixtures.tsx';
-import { applyTheme } from '../widgets/testing/render.tsx';
+import { applyTheme, firstFrameDrawn } from '../widgets/testing/render.tsx';
 import { HeroCarousel } from './HeroCarousel.tsx';
 
 // Thumbnails come from the widgets' fixture files; "both" has every size.
@@ -105,13 +105,10 @@ const titleInView = () => pages()[pageIndex()]!.querySelector('.hero-title')!.te
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 const nextFrame = () => act(() => vi.advanceTimersToNextFrame());
 /** Past the first frame and the task queued from it (fake timers: that task comes 1 ms on). */
-const firstFrameDrawn = () => {
+const firstFrameFaked = () => {
   nextFrame();
   advance(1);
 };
-/** The same with the browser's own clock. */
-const firstFrameShown = () =>
-  act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
 
 describe('the turn', () => {
   beforeEach(async () => {
@@ -208,7 +205,7 @@ describe('the turn', () => {
   it('stops its timer when it goes', () => {
     const before = vi.getTimerCount();
     mountHero(films(3));
-    firstFrameDrawn();
+    firstFrameFaked();
     expect(vi.getTimerCount()).toBe(before + 1);
     act(() => unmount());
     unmount = () => {};
@@ -226,7 +223,7 @@ describe('focus on a television', () => {
   it('gives the first page\'s "Watch Free" focus once the first frame is drawn, which shows that page alone', () => {
     mountHero(films(3));
     expect([pages().length, document.activeElement]).toEqual([1, document.body]);
-    firstFrameDrawn();
+    firstFrameFaked();
     expect([pages().length, document.activeElement]).toEqual([3, watchFree(0)]);
   });
 
@@ -339,7 +336,7 @@ describe('the buttons', () => {
     const onOpen = vi.fn<OnOpen>();
     const list = films(2);
     mountHero(list, onOpen);
-    await firstFrameShown();
+    await firstFrameDrawn();
     expect(document.activeElement).toBe(watchFree(0));
     await press();
     expect(onOpen.mock.calls).toEqual([[list[0], { play: true }]]);
@@ -355,7 +352,7 @@ describe('the buttons', () => {
     const onOpen = vi.fn<OnOpen>();
     const list = films(2);
     mountHero(list, onOpen);
-    await firstFrameShown();
+    await firstFrameDrawn();
     await userEvent.click(moreInfo(0));
     expect(onOpen.mock.calls).toEqual([[list[0], { play: false }]]);
   });

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { Film } from '../api/records.ts';
 import { Device } from '../device.ts';
-import { useAfterFirstFrame } from '../widgets/afterFrame.ts';
 import { useIsCurrentScreen } from '../platform/navigator/index.ts';
+import { useAfterFirstFrame } from '../widgets/afterFrame.ts';
 import { useHeroFocus } from './heroFocus.ts';
 import { HeroPage } from './HeroPage.tsx';
 import { nextHeroState, heroHour, initialHeroState, type HeroState } from './heroPick.ts';

@@ -9,6 +9,7 @@ import {
   field,
   films,
   focused,
+  nextFrame,
   openSearchScreen,
   type HeldRequest,
   ring,
@@ -399,7 +400,7 @@ describe('a long list', () => {
     screen.last().answer(films(60), 60);
     await until(() => expect(cardTitles()[0]).toBe('Film 1'));
     // The grid follows its scroll from the task after its first frame, on the faked clock.
-    await new Promise((frame) => requestAnimationFrame(frame));
+    await nextFrame();
     pause(1);
   }
 

@@ -10,6 +10,7 @@ import type { HttpClient, HttpResponse } from '../../platform/http.ts';
 import { mountNavigator, nav } from '../../platform/navigator/testing/fixtures.tsx';
 import { memoryPreferences } from '../../platform/preferences.ts';
 import { provideRoutes, type OpenPlayer, type RouteTable } from '../../routes.tsx';
+import { firstFrameDrawn } from '../../widgets/testing/render.tsx';
 import { Store } from '../../store/Store.ts';
 import { applyTheme } from '../../widgets/testing/tilesKit.tsx';
 import type { TvHandOff } from '../tvHandOff.ts';
@@ -127,7 +128,7 @@ export async function showFilm(film: Film, options: ShowFilm = {}) {
     });
   });
   // The screen's rails come after its first frame.
-  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+  await firstFrameDrawn();
   globalThis.IS_REACT_ACT_ENVIRONMENT = false;
   return { api, store, server };
 }

@@ -1,6 +1,6 @@
 /** Mounting pieces in real Chromium under either theme, for the widgets' browser tests. */
 
-import type { ReactNode } from 'react';
+import { act, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import '@fontsource/roboto/400.css';
@@ -42,3 +42,10 @@ export function unmountAll(): void {
 }
 
 export const box = (el: Element) => el.getBoundingClientRect();
+
+/**
+ * Waits, inside act, for the next frame and the task queued from it: what `afterFrame` and
+ * `useAfterFirstFrame` put off has then been done (the browser's own clock).
+ */
+export const firstFrameDrawn = (): Promise<void> =>
+  act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
