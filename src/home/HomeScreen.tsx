@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { Api } from '../api/Api.ts';
 import type { Film } from '../api/records.ts';
 import { openBrowse, openFilm, openSearch, openSettings } from '../routes.tsx';
@@ -61,6 +68,12 @@ export function HomeScreen({ api, store }: HomeScreenProps) {
   const reload = useCallback(() => state.load({ force: true }), [state]);
   const retry = useCallback(() => void reload(), [reload]);
 
+  // The lists follow a change of the store or of the film cache in a render of their own,
+  // after the frame that shows the change where it was made (My List toggled on the Film
+  // screen over Home): a long My List costs a slow TV a frame to list again.
+  const storeVersion = useDeferredValue(store.version);
+  const cacheRevision = useDeferredValue(api.cacheRevision);
+
   const { shelf, error, loading, sections } = state;
   let body = null;
   if (error !== null) {
@@ -73,7 +86,7 @@ export function HomeScreen({ api, store }: HomeScreenProps) {
     );
   } else if (shelf !== null) {
     // Also a quiet progress save shows at the next redraw, as the store's version moves.
-    const lists = listsFor(shelf, [store.version, api.cacheRevision], (): Viewer => ({
+    const lists = listsFor(shelf, [storeVersion, cacheRevision], (): Viewer => ({
       progress: store.progress,
       myList: store.myList,
       lookUp: (id) => api.cached(id) ?? store.snapshot(id),

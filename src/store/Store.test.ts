@@ -385,7 +385,7 @@ describe('unreadable stored texts', () => {
 });
 
 describe('decoding once per change', () => {
-  it('reads each stored value once however often it is read, and again after a write', async () => {
+  it('reads each stored value once however often it is read, and again after a write of another', async () => {
     const ids = films(1000, 'm').map((f) => f.id);
     const snaps = ids.slice(0, 400).map((id) => `"${id}":{"id":"${id}","title":"T"}`);
     const { prefs, reads } = countingPreferences({
@@ -410,8 +410,17 @@ describe('decoding once per change', () => {
     store.toggleList(makeFilm({ id: 'new', title: 'New' }));
     readAll();
     expect(store.version).toBeGreaterThan(before);
-    expect(Object.fromEntries(reads)).toEqual({ mylist: 2, snaps: 2, progress: 1 });
+    // The list the toggle wrote is kept as written; the snapshots are read again.
+    expect(Object.fromEntries(reads)).toEqual({ mylist: 1, snaps: 2, progress: 1 });
     expect(store.snapshot('new')?.title).toBe('New');
+    expect(store.myList).toEqual(['new', ...ids]);
+    expect(prefs.getStringList('mylist')).toEqual(['new', ...ids]);
+    expect(store.inList('new')).toBe(true);
+
+    store.toggleList(makeFilm({ id: 'm5' }));
+    expect(store.myList).toEqual(['new', ...ids.filter((id) => id !== 'm5')]);
+    expect(prefs.getStringList('mylist')).toEqual(store.myList);
+    expect([store.inList('m5'), store.inList('m6')]).toEqual([false, true]);
   });
 
   it.each<[string, (store: Store) => void, (store: Store) => unknown, unknown]>([

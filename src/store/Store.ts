@@ -85,16 +85,16 @@ export class Store {
 
   /** Adds the film at the front of My List, or takes it off if it is there. */
   toggleList(film: Film): void {
-    const list = [...this.myList];
-    const at = list.indexOf(film.id);
-    if (at >= 0) {
-      list.splice(at, 1);
-    } else {
-      list.unshift(film.id);
-      this.snap(film);
-    }
+    const { ids, set } = this.#readMyList();
+    const inList = set.has(film.id);
+    const list = inList ? ids.filter((id) => id !== film.id) : [film.id, ...ids];
+    if (!inList) this.snap(film);
     this.#prefs.setStringList(storeKeys.myList, list);
-    this.#myList = null;
+    // What was written is clean already: decoding it again cost a long list a frame per toggle.
+    const next = new Set(set);
+    if (inList) next.delete(film.id);
+    else next.add(film.id);
+    this.#myList = { ids: Object.freeze(list), set: next };
     this.#version += 1;
     this.#listeners.notify();
   }
