@@ -1,4 +1,4 @@
-import { Profiler } from 'react';
+import { act, Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FilmImage } from './FilmImage.tsx';
 import { applyTheme, render, unmountAll } from './testing/render.tsx';
@@ -10,6 +10,10 @@ vi.mock('../config.ts', async (importOriginal) => {
   const { config } = await importOriginal<typeof import('../config.ts')>();
   return { config: { ...config, thumbHost: `${location.origin}/src/widgets/testing` } };
 });
+
+declare global {
+  var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
+}
 
 afterEach(unmountAll);
 
@@ -51,7 +55,13 @@ describe('FilmImage', () => {
     ['nothing but the box when loading fails', { id: 'none', upgrade: true }, []],
   ])('shows %s', async (label, props, expected) => {
     const host = render(framed(<FilmImage {...props} />));
-    await settled(host);
+    // Inside act: the render that a load asks for is done before the pictures are looked at.
+    globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+    try {
+      await act(() => settled(host));
+    } finally {
+      globalThis.IS_REACT_ACT_ENVIRONMENT = false;
+    }
     expect(shown(host)).toEqual(expected);
   });
 
