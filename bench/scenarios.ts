@@ -17,7 +17,7 @@ import {
 import { median, pressStats, round1, type PressStats } from './stats.ts';
 import type { HeapResult, OpenResult, PageResult, TierName } from './types.ts';
 
-export type Scenario = 'keys' | 'open' | 'browse' | 'heap';
+export type Scenario = 'keys' | 'open' | 'browse' | 'heap' | 'mylist';
 
 export interface Plan {
   readonly scenarios: readonly Scenario[];
@@ -25,6 +25,7 @@ export interface Plan {
   readonly opens: number;
   readonly browsePresses: number;
   readonly heapPresses: number;
+  readonly myListPresses: number;
   /** Wait after ready, and after each press of a walk. */
   readonly settleMs: number;
   readonly gapMs: number;
@@ -148,6 +149,47 @@ async function browseGrid(session: Session, plan: Plan): Promise<PressStats> {
   return pressStats(records, await page.evaluate(() => window.benchProbe.events));
 }
 
+/** How many films the large-list scenario puts on the stored My List. */
+export const largeListSize = 10_000;
+
+/**
+ * The app only: with a stored My List of 10 000 films, open a card of the first rail and press
+ * the Film screen's My List button, taking the film off and putting it on in turn.
+ */
+async function largeMyList(session: Session, plan: Plan): Promise<PressStats> {
+  const { page, spec } = session;
+  await page.evaluate((n) => {
+    const ids = Array.from({ length: n }, (_, i) => `bench-list-${i}`);
+    localStorage.setItem('luminaxreel.mylist', `l:${JSON.stringify(ids)}`);
+  }, largeListSize);
+  await load(session);
+  await sleep(session, plan.settleMs);
+  let focus = await focusInfo(session);
+  for (let i = 0; i < 8 && !focus.tile; i++) {
+    focus = (await pressAndWait(session, 'ArrowDown', plan.gapMs)).focus;
+  }
+  if (!focus.tile) throw new Error(`app: no card below the top (focus on "${focus.text}")`);
+  await page.evaluate((s) => window.benchProbe.armScreen(s, false), spec.film);
+  await press(session, 'Enter');
+  if ((await page.evaluate(() => window.benchProbe.armed)).paint === null) {
+    throw new Error('app: the Film screen did not open');
+  }
+  await sleep(session, plan.settleMs);
+  const onListButton = () =>
+    page.evaluate(
+      () => document.activeElement?.getAttribute('aria-label')?.includes('My List') === true,
+    );
+  for (let i = 0; i < 4 && !(await onListButton()); i++) {
+    await pressAndWait(session, 'ArrowRight', plan.gapMs);
+  }
+  if (!(await onListButton())) throw new Error('app: no My List button on the Film screen');
+  const records = [];
+  for (let i = 0; i < plan.myListPresses; i++) {
+    records.push(await pressAndWait(session, 'Enter', plan.gapMs));
+  }
+  return pressStats(records, await page.evaluate(() => window.benchProbe.events));
+}
+
 async function heapMB(session: Session): Promise<number | null> {
   await session.page.evaluate(() => window.benchProbe.forget());
   await session.cdp.send('HeapProfiler.collectGarbage');
@@ -198,6 +240,8 @@ async function measureOnce(
     const heap = has('heap') ? await heapWalk(session, plan) : undefined;
     const open = has('open') ? await openAndBack(session, plan) : undefined;
     const browse = has('browse') ? await browseGrid(session, plan) : undefined;
+    // Last: it stores a long My List in the page's storage.
+    const myList = has('mylist') ? await largeMyList(session, plan) : undefined;
     // On the blank page again: in the measured page the workload would also pay for that page's
     // heap (its garbage collections), which is not the machine changing speed.
     await session.page.goto(blankUrl);
@@ -214,6 +258,7 @@ async function measureOnce(
       ...(heap && { heap }),
       ...(open && { open }),
       ...(browse && { browse }),
+      ...(myList && { myList }),
       outsideRequests: session.outsideRequests,
     };
   } finally {

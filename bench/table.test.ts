@@ -46,9 +46,28 @@ describe('summarise', () => {
     expect(rows.find((r) => r.figure === 'low: key → paint, p75')?.met).toBe(met);
   });
 
+  it("holds the My List key on a long list to the floor's own key presses", () => {
+    const long = run([900, 30], [300, 20]);
+    const app = long.tiers.low!.app!;
+    const rows = summarise([
+      { tiers: { low: { ...long.tiers.low, app: { ...app, myList: { ...app.keys!, p75: 45 } } } } },
+    ]);
+    expect(
+      rows.find((r) => r.figure.startsWith('low: My List key') && r.figure.includes('p75')),
+    ).toMatchObject({
+      app: 45,
+      floor: 20,
+      ratio: 2.25,
+      budget: '≤ 1.5×',
+      met: false,
+    });
+  });
+
   it('leaves out what was not measured, and reports figures without a budget as such', () => {
     const rows = summarise([run([900, 30], [300, 20])]);
     expect(rows.some((r) => r.figure.startsWith('tv:'))).toBe(false);
+    // The floor's key presses alone do not make a row of the app's long-list figure.
+    expect(rows.some((r) => r.figure.includes('My List'))).toBe(false);
     expect(rows.find((r) => r.figure === 'low: key → paint, Event Timing p75')).toMatchObject({
       app: 8,
       budget: '',

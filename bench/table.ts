@@ -14,6 +14,8 @@ export interface Figure {
   readonly unit: string;
   readonly value: (page: PageResult) => number | null | undefined;
   readonly budget?: Budget;
+  /** Shown only where the app measured it: the floor's column is a figure of another kind. */
+  readonly appLed?: boolean;
 }
 
 const ms = 'ms';
@@ -27,6 +29,8 @@ const budgets: Readonly<Record<string, Budget>> = {
   'low enter': { of: 'app', max: 100 },
   'low back': { of: 'app', max: 100 },
   'low elsewhere': { of: 'app', max: 0 },
+  'low mylist p75': { of: 'ratio', max: 1.5 },
+  'low mylist max': { of: 'ratio', max: 2 },
   'tv keys p75': { of: 'ratio', max: 1.5 },
   'tv keys max': { of: 'app', max: 100 },
   'tv browse p75': { of: 'ratio', max: 1.5 },
@@ -77,9 +81,25 @@ function tierFigures(tier: TierName): Figure[] {
   ];
 }
 
+/**
+ * A key on a long My List, against the floor's plain key presses at the same tier: the large
+ * list must keep a press within the budget of any press.
+ */
+const largeListFigures: readonly Figure[] = (['p75', 'max'] as const).map((stat) => ({
+  ...figure(
+    'low',
+    `mylist ${stat}`,
+    `My List key, 10 000 films listed, ${stat} (floor: key → paint)`,
+    ms,
+    (p) => (p.kind === 'app' ? p.myList?.[stat] : p.keys?.[stat]),
+  ),
+  appLed: true,
+}));
+
 /** Everything measured per page, in the order of the table. */
 export const figures: readonly Figure[] = [
   ...tierFigures('low'),
+  ...largeListFigures,
   ...tierFigures('tv'),
   figure('none', 'heap', 'JS heap after GC, every row visited', 'MB', (p) => p.heap?.afterRowsMB),
   figure('none', 'growth', 'JS heap growth after more presses', '%', (p) => p.heap?.growthPct),
@@ -111,7 +131,7 @@ export function summarise(runs: readonly RunResult[], extra: readonly Row[] = []
     const pages = runs.map((run) => run.tiers[figure.tier]);
     const app = median(pages.map((t) => (t?.app ? figure.value(t.app) : null)));
     const floor = median(pages.map((t) => (t?.floor ? figure.value(t.floor) : null)));
-    if (app === null && floor === null) continue;
+    if (app === null && (floor === null || figure.appLed === true)) continue;
     const ratio = median(
       pages.map((t) => {
         const a = t?.app && figure.value(t.app);

@@ -40,6 +40,8 @@ export interface PageResult {
   readonly open?: OpenResult;
   readonly browse?: PressStats;
   readonly heap?: HeapResult;
+  /** The Film screen's My List key with 10 000 films on the list (the app only). */
+  readonly myList?: PressStats;
   /** Requests to any host but 127.0.0.1 (refused). */
   readonly outsideRequests: readonly string[];
 }
