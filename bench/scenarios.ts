@@ -150,7 +150,7 @@ async function browseGrid(session: Session, plan: Plan): Promise<PressStats> {
 }
 
 /** How many films the large-list scenario puts on the stored My List. */
-export const largeListSize = 10_000;
+const largeListSize = 10_000;
 
 /**
  * The app only: with a stored My List of 10 000 films, open a card of the first rail and press

@@ -1,7 +1,7 @@
-import { act, Profiler } from 'react';
+import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FilmImage } from './FilmImage.tsx';
-import { applyTheme, render, unmountAll } from './testing/render.tsx';
+import { applyTheme, inAct, render, unmountAll } from './testing/render.tsx';
 
 // Thumbnails come from files beside the tests: vi/<id>/<file>.jpg. "both" has every size,
 // "nomax" lacks the maximum-resolution one, "grey" has YouTube's 120-wide stand-in for it,
@@ -10,10 +10,6 @@ vi.mock('../config.ts', async (importOriginal) => {
   const { config } = await importOriginal<typeof import('../config.ts')>();
   return { config: { ...config, thumbHost: `${location.origin}/src/widgets/testing` } };
 });
-
-declare global {
-  var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
-}
 
 afterEach(unmountAll);
 
@@ -56,12 +52,7 @@ describe('FilmImage', () => {
   ])('shows %s', async (label, props, expected) => {
     const host = render(framed(<FilmImage {...props} />));
     // Inside act: the render that a load asks for is done before the pictures are looked at.
-    globalThis.IS_REACT_ACT_ENVIRONMENT = true;
-    try {
-      await act(() => settled(host));
-    } finally {
-      globalThis.IS_REACT_ACT_ENVIRONMENT = false;
-    }
+    await inAct(() => settled(host));
     expect(shown(host)).toEqual(expected);
   });
 

@@ -43,6 +43,20 @@ export function unmountAll(): void {
 
 export const box = (el: Element) => el.getBoundingClientRect();
 
+declare global {
+  var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
+}
+
+/** Runs `work` inside act: the React work it brings about is done once this resolves. */
+export async function inAct(work: () => Promise<void>): Promise<void> {
+  globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+  try {
+    await act(work);
+  } finally {
+    globalThis.IS_REACT_ACT_ENVIRONMENT = false;
+  }
+}
+
 /**
  * Waits, inside act, for the next frame and the task queued from it: what `afterFrame` and
  * `useAfterFirstFrame` put off has then been done (the browser's own clock).
