@@ -1,7 +1,7 @@
 /** Keeping the remote's focus on the hero carousel while nothing else on Home holds it. */
 
 import { useEffect, useRef, type RefObject } from 'react';
-import { focusQuietly, focusRect, revealFocused } from '../platform/focus.ts';
+import { focusQuietly, focusRect, isOutOfReach, revealFocused } from '../platform/focus.ts';
 import {
   animateScroll,
   easeOut,
@@ -21,13 +21,13 @@ const screenOf = (el: Element) => el.closest('[data-screen]');
 /**
  * Whether nothing holds focus for the screen `el` is on: focus rests on the page itself, on
  * the screen's own container (which the navigator focuses when nothing inside can take it), or
- * is left behind in an inert part, such as a screen that is closing.
+ * is left behind in a part out of reach, such as a screen that is closing.
  */
 export function focusIsLost(el: Element): boolean {
   const doc = el.ownerDocument;
   const active = doc.activeElement;
   if (active === null || active === doc.body || active === doc.documentElement) return true;
-  return active === screenOf(el) || active.closest('[inert]') !== null;
+  return active === screenOf(el) || isOutOfReach(active);
 }
 
 /**

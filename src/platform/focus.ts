@@ -45,6 +45,14 @@ export function isTextField(el: Element | null): boolean {
   return el instanceof HTMLElement && el.isContentEditable;
 }
 
+/**
+ * Whether `el` lies in a part of the page that takes no focus: an inert one, or a screen on its
+ * way out (which is not made inert: that would restyle every element of it as Back is pressed).
+ */
+export function isOutOfReach(el: Element): boolean {
+  return el.closest('[inert], [data-leaving]') !== null;
+}
+
 /** The topmost modal layer (a modal dialog, a full-screen element): nothing outside it counts. */
 function topModal(doc: Document): Element | null {
   const modals = doc.querySelectorAll(':modal');
@@ -57,7 +65,7 @@ function boxIfFocusable(el: Element, modal: Element | null): DOMRect | null {
   // Keys typed inside a cross-origin frame never reach the application.
   if (el instanceof HTMLIFrameElement) return null;
   if (el.tabIndex < 0 || el.matches(':disabled')) return null;
-  if (el.closest('[inert]') !== null || (modal !== null && !modal.contains(el))) return null;
+  if (isOutOfReach(el) || (modal !== null && !modal.contains(el))) return null;
   if (!el.checkVisibility({ visibilityProperty: true })) return null;
   const rect = el.getBoundingClientRect();
   return rect.width > 0 && rect.height > 0 ? rect : null;

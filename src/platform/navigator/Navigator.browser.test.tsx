@@ -82,6 +82,29 @@ describe('screen stack', () => {
     expect(document.activeElement).toBe(screenEl('film'));
   });
 
+  it('keeps taps and focus off a screen on its way out, leaving its own styles as they were', async () => {
+    unmount = mountNavigator();
+    void pushScreen('home', 'film');
+    const film = screenEl('film');
+    const button = document.getElementById('film-count')!;
+    const box = button.getBoundingClientRect();
+
+    flushSync(() => nav('film').pop());
+
+    expect(film.hasAttribute('data-leaving')).toBe(true);
+    const tapped = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    expect(film.contains(tapped)).toBe(false);
+    expect(screenEl('home').contains(tapped)).toBe(false);
+    button.focus();
+    expect(document.activeElement).toBe(screenEl('home'));
+    await pressRemoteKey('ArrowDown', 40);
+    expect(film.contains(document.activeElement)).toBe(false);
+    // Nothing inherited changed on it: Back restyles none of its elements.
+    expect(film.inert).toBe(false);
+    expect(getComputedStyle(button).pointerEvents).toBe('auto');
+    await gone('film');
+  });
+
   it('settles a push with the value given to pop, and a replaced screen with nothing', async () => {
     unmount = mountNavigator();
     const film = pushScreen('home', 'film');

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { CurrentScreenContext, ScreenContext } from './context.ts';
 import type { ScreenEntry, ScreenStack } from './ScreenStack.ts';
+import { isOutOfReach } from '../focus.ts';
 import { afterAnimations, focusedElement, refocus } from './transitions.ts';
 
 export interface ScreenHostProps {
@@ -22,7 +23,7 @@ export interface ScreenHostProps {
 /** How long a covered screen stays drawn under the one coming in over it. */
 const coverMs = 180;
 
-/** Until a covered screen is inert, focus that lands in it (a Tab) goes to the current one. */
+/** Focus that lands in a covered screen not yet inert, or a leaving one, goes to the current one. */
 function keepFocusOffCovered(event: FocusEvent<HTMLElement>): void {
   const current =
     event.currentTarget.ownerDocument.querySelector<HTMLElement>('[data-current-screen]');
@@ -73,7 +74,10 @@ export const ScreenHost = memo(function ScreenHost({
     // to the screen itself (the hero carousel takes it back on Home).
     const saved = entry.savedFocus;
     entry.savedFocus = null;
-    refocus(saved);
+    if (refocus(saved)) return;
+    // Nor may it stay on the screen going away.
+    const left = focusedElement(section.ownerDocument);
+    if (left instanceof HTMLElement && isOutOfReach(left)) left.blur();
   }, [current, entry]);
 
   useEffect(() => {
@@ -82,23 +86,29 @@ export const ScreenHost = memo(function ScreenHost({
     afterAnimations(section, false, () => stack.finishLeaving(entry.id));
   }, [leaving, stack, entry]);
 
+  // A screen on its way out is not made inert (a restyle of every element of it, inside the
+  // Back key's task): it plays its exit under a shield that takes the taps, and focus that
+  // lands in it goes to the current screen.
   return (
-    <section
-      ref={ref}
-      className="nav-screen"
-      tabIndex={-1}
-      inert={leaving || (covered && hidden)}
-      data-screen={entry.name}
-      data-current-screen={current ? '' : undefined}
-      data-covered={covered ? '' : undefined}
-      data-hidden={covered && hidden ? '' : undefined}
-      onFocusCapture={covered ? keepFocusOffCovered : undefined}
-      data-leaving={leaving ? '' : undefined}
-      data-enter={entry.animated ? '' : undefined}
-    >
-      <ScreenContext.Provider value={entry}>
-        <CurrentScreenContext.Provider value={current}>{element}</CurrentScreenContext.Provider>
-      </ScreenContext.Provider>
-    </section>
+    <>
+      <section
+        ref={ref}
+        className="nav-screen"
+        tabIndex={-1}
+        inert={covered && hidden}
+        data-screen={entry.name}
+        data-current-screen={current ? '' : undefined}
+        data-covered={covered ? '' : undefined}
+        data-hidden={covered && hidden ? '' : undefined}
+        onFocusCapture={covered || leaving ? keepFocusOffCovered : undefined}
+        data-leaving={leaving ? '' : undefined}
+        data-enter={entry.animated ? '' : undefined}
+      >
+        <ScreenContext.Provider value={entry}>
+          <CurrentScreenContext.Provider value={current}>{element}</CurrentScreenContext.Provider>
+        </ScreenContext.Provider>
+      </section>
+      {leaving && <div className="nav-shield" />}
+    </>
   );
 });

@@ -1,3 +1,5 @@
+import { isOutOfReach } from '../focus.ts';
+
 /**
  * Calls `done` once the element's running transitions and animations of finite length are
  * over (at once when there are none, as under reduced motion). Endless ones, such as a
@@ -14,10 +16,10 @@ export function afterAnimations(el: Element, subtree: boolean, done: () => void)
   void Promise.allSettled(finite.map((animation) => animation.finished)).then(done);
 }
 
-/** Whether an element can take focus back: still in the page and not inside an inert part. */
+/** Whether an element can take focus back: still in the page and not in a part out of reach. */
 export function canRefocus(el: Element | null): el is HTMLElement | SVGElement {
   if (!(el instanceof HTMLElement || el instanceof SVGElement) || !el.isConnected) return false;
-  return el.closest('[inert]') === null;
+  return !isOutOfReach(el);
 }
 
 /** Focuses `el` without scrolling; answers whether focus is now there. */
