@@ -15,7 +15,7 @@ import { openBrowse, openPlayer, replaceWithFilm, type OpenFilm } from '../route
 import { useModalSheet, useNavigator, useSnackBar } from '../platform/navigator/index.ts';
 import { animateScroll } from '../platform/scroll.ts';
 import type { Store } from '../store/Store.ts';
-import { useAfterFirstFrame } from '../widgets/afterFrame.ts';
+import { afterFrame, useAfterFirstFrame } from '../widgets/afterFrame.ts';
 import { cardWidth, pagePad } from '../widgets/layout.ts';
 import { useStoreValue } from '../widgets/useStoreValue.ts';
 import { FilmBackdrop } from './FilmBackdrop.tsx';
@@ -89,20 +89,24 @@ export function FilmScreen({
     current.current = film;
   });
 
-  // One request for the life of the screen (a development double mount reuses it).
+  // One request for the life of the screen (a development double mount reuses it), sent once
+  // the screen's first frame is drawn: sending it costs the key press that opens the screen.
   const request = useRef<Promise<FilmDetails> | null>(null);
   useEffect(() => {
     let live = true;
     mounted.current = true;
-    request.current ??= api.film(given.id);
-    request.current.then(
-      (answer) => {
-        // An answer about another film would put the wrong video and progress on this page.
-        if (live && answer.film.id === given.id) setDetails(answer);
-      },
-      () => {},
-    );
+    const cancel = afterFrame(() => {
+      request.current ??= api.film(given.id);
+      request.current.then(
+        (answer) => {
+          // An answer about another film would put the wrong video and progress on this page.
+          if (live && answer.film.id === given.id) setDetails(answer);
+        },
+        () => {},
+      );
+    });
     return () => {
+      cancel();
       live = false;
       mounted.current = false;
     };
