@@ -1,7 +1,7 @@
 /**
  * The front-end benchmark: the production build on the platform host beside the floor page,
  * in Debian's Chromium at calibrated CPU tiers. Prints one table and writes JSON.
- *   npm run bench -- [--tier low|tv|all] [--runs N] [--scenario keys,open,browse,heap,mylist,bundle]
+ *   npm run bench -- [--tier low|tv|all] [--runs N] [--scenario keys,open,browse,heap,mylist,shelf,bundle]
  *     [--quick] [--profile FILE] [--trace FILE] [--json FILE] [--out DIR] [--dist DIR] [--css CSS]
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -20,7 +20,7 @@ const { values: args } = parseArgs({
   options: {
     tier: { type: 'string' },
     runs: { type: 'string' },
-    scenario: { type: 'string', default: 'keys,open,browse,heap,mylist,bundle' },
+    scenario: { type: 'string', default: 'keys,open,browse,heap,mylist,shelf,bundle' },
     quick: { type: 'boolean', default: false },
     profile: { type: 'string' },
     trace: { type: 'string' },
@@ -36,11 +36,11 @@ const tierArg = args.tier ?? (args.quick ? 'low' : 'all');
 const tiers: readonly TierName[] =
   tierArg === 'all' ? ['low', 'tv'] : tierArg === 'low' || tierArg === 'tv' ? [tierArg] : [];
 const scenarios = new Set(args.scenario.split(',').filter(Boolean));
-const known = ['keys', 'open', 'browse', 'heap', 'mylist', 'bundle'];
+const known = ['keys', 'open', 'browse', 'heap', 'mylist', 'shelf', 'bundle'];
 const runs = Number(args.runs ?? (args.quick ? 1 : 3));
 if (tiers.length === 0 || ![...scenarios].every((s) => known.includes(s)) || !(runs >= 1)) {
   console.error(
-    'usage: npm run bench -- [--tier low|tv|all] [--runs N] [--scenario keys,open,browse,heap,mylist,bundle]' +
+    'usage: npm run bench -- [--tier low|tv|all] [--runs N] [--scenario keys,open,browse,heap,mylist,shelf,bundle]' +
       ' [--quick] [--profile FILE] [--trace FILE] [--json FILE] [--out DIR] [--dist DIR] [--css CSS]',
   );
   process.exit(2);
@@ -52,13 +52,22 @@ const dist = args.dist === undefined ? join(out, 'dist') : resolve(args.dist);
 mkdirSync(out, { recursive: true });
 
 const base = args.quick
-  ? { presses: 20, opens: 1, browsePresses: 5, heapPresses: 50, myListPresses: 4, settleMs: 500 }
+  ? {
+      presses: 20,
+      opens: 1,
+      browsePresses: 5,
+      heapPresses: 50,
+      myListPresses: 4,
+      shelfPresses: 10,
+      settleMs: 500,
+    }
   : {
       presses: 150,
       opens: 5,
       browsePresses: 30,
       heapPresses: 500,
       myListPresses: 12,
+      shelfPresses: 60,
       settleMs: 1500,
     };
 // A quick run reports a drifted measurement rather than taking it again.
@@ -83,6 +92,7 @@ function planFor(tier: TierName, kind: 'app' | 'floor', run: number): Plan {
             ...wanted('browse', tier === browseTier),
             // Reported at "low" beside the floor's own key presses there.
             ...wanted('mylist', kind === 'app' && tier === 'low'),
+            ...wanted('shelf', kind === 'app' && tier === 'low'),
           ],
     ...(profiled && args.profile && { profile: resolve(args.profile) }),
     ...(profiled && args.trace && { trace: resolve(args.trace) }),
@@ -100,6 +110,7 @@ const describe = (p: PageResult) =>
     p.open && `enter ${p.open.enterMs} / back ${p.open.backMs} ms`,
     p.browse && `browse p75 ${p.browse.p75} ms`,
     p.myList && `My List key p75 ${p.myList.p75} ms`,
+    p.shelf && `10 000 films: ready ${p.shelf.readyMs} ms, keys p75 ${p.shelf.keys.p75} ms`,
     p.heap && `heap ${p.heap.afterRowsMB} MB, +${p.heap.growthPct} %`,
     `workload at the end ${p.checkMs} ms`,
     p.redone > 0 && `measured again ${p.redone}×`,

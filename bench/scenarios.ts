@@ -15,9 +15,9 @@ import {
   type Session,
 } from './session.ts';
 import { median, pressStats, round1, type PressStats } from './stats.ts';
-import type { HeapResult, OpenResult, PageResult, TierName } from './types.ts';
+import type { HeapResult, LargeShelfResult, OpenResult, PageResult, TierName } from './types.ts';
 
-export type Scenario = 'keys' | 'open' | 'browse' | 'heap' | 'mylist';
+export type Scenario = 'keys' | 'open' | 'browse' | 'heap' | 'mylist' | 'shelf';
 
 export interface Plan {
   readonly scenarios: readonly Scenario[];
@@ -26,6 +26,7 @@ export interface Plan {
   readonly browsePresses: number;
   readonly heapPresses: number;
   readonly myListPresses: number;
+  readonly shelfPresses: number;
   /** Wait after ready, and after each press of a walk. */
   readonly settleMs: number;
   readonly gapMs: number;
@@ -190,6 +191,43 @@ async function largeMyList(session: Session, plan: Plan): Promise<PressStats> {
   return pressStats(records, await page.evaluate(() => window.benchProbe.events));
 }
 
+/** How many films the large-shelf scenario puts on Home's shelf. */
+const largeShelfSize = 10_000;
+
+/**
+ * The app only: Home on a shelf of 10 000 films (the served shelf repeated, each copy under new
+ * ids), its ready and a key walk through its rails.
+ */
+async function largeShelf(session: Session, plan: Plan): Promise<LargeShelfResult> {
+  const { context, page } = session;
+  const shelfRequest = /\/api\/movies\?/;
+  await context.route(shelfRequest, async (route) => {
+    const response = await route.fetch();
+    const doc = (await response.json()) as { movies: { id: string; title?: string }[] };
+    const served = doc.movies;
+    if (served.length === 0) throw new Error('app: the served shelf is empty');
+    const movies = Array.from({ length: largeShelfSize }, (_, i) => {
+      const film = served[i % served.length]!;
+      const copy = Math.floor(i / served.length);
+      return copy === 0
+        ? film
+        : { ...film, id: `${film.id}-${copy}`, title: `${film.title} ${copy}` };
+    });
+    await route.fulfill({ response, json: { ...doc, movies } });
+  });
+  try {
+    const readyMs = await load(session);
+    await sleep(session, plan.settleMs);
+    const walk = walker(session, rightsPerRow);
+    const records = [];
+    for (let i = 0; i < plan.shelfPresses; i++) records.push((await walk(plan.gapMs)).record);
+    const keys = pressStats(records, await page.evaluate(() => window.benchProbe.events));
+    return { films: largeShelfSize, readyMs: readyMs === null ? null : Math.round(readyMs), keys };
+  } finally {
+    await context.unroute(shelfRequest);
+  }
+}
+
 async function heapMB(session: Session): Promise<number | null> {
   await session.page.evaluate(() => window.benchProbe.forget());
   await session.cdp.send('HeapProfiler.collectGarbage');
@@ -240,6 +278,7 @@ async function measureOnce(
     const heap = has('heap') ? await heapWalk(session, plan) : undefined;
     const open = has('open') ? await openAndBack(session, plan) : undefined;
     const browse = has('browse') ? await browseGrid(session, plan) : undefined;
+    const shelf = has('shelf') ? await largeShelf(session, plan) : undefined;
     // Last: it stores a long My List in the page's storage.
     const myList = has('mylist') ? await largeMyList(session, plan) : undefined;
     // On the blank page again: in the measured page the workload would also pay for that page's
@@ -259,6 +298,7 @@ async function measureOnce(
       ...(open && { open }),
       ...(browse && { browse }),
       ...(myList && { myList }),
+      ...(shelf && { shelf }),
       outsideRequests: session.outsideRequests,
     };
   } finally {

@@ -63,11 +63,24 @@ describe('summarise', () => {
     });
   });
 
+  it("holds the keys on a shelf of 10 000 films to the floor's own, and shows its ready unbudgeted", () => {
+    const big = run([900, 30], [300, 20]);
+    const app = big.tiers.low!.app!;
+    const shelf = { films: 10_000, readyMs: 1800, keys: { ...app.keys!, p75: 29, max: 50 } };
+    const rows = summarise([{ tiers: { low: { ...big.tiers.low, app: { ...app, shelf } } } }]);
+    const row = (what: string) =>
+      rows.find((r) => r.figure.includes('10 000 films') && r.figure.includes(what));
+    expect(row('p75')).toMatchObject({ app: 29, floor: 20, budget: '≤ 1.5×', met: true });
+    expect(row('max')).toMatchObject({ app: 50, floor: 20, ratio: 2.5, met: false });
+    expect(row('first rail')).toMatchObject({ app: 1800, floor: 300, ratio: 6, met: null });
+  });
+
   it('leaves out what was not measured, and reports figures without a budget as such', () => {
     const rows = summarise([run([900, 30], [300, 20])]);
     expect(rows.some((r) => r.figure.startsWith('tv:'))).toBe(false);
-    // The floor's key presses alone do not make a row of the app's long-list figure.
+    // The floor's key presses alone do not make a row of the app's long-list or shelf figures.
     expect(rows.some((r) => r.figure.includes('My List'))).toBe(false);
+    expect(rows.some((r) => r.figure.includes('10 000 films'))).toBe(false);
     expect(rows.find((r) => r.figure === 'low: key → paint, Event Timing p75')).toMatchObject({
       app: 8,
       budget: '',

@@ -31,6 +31,8 @@ const budgets: Readonly<Record<string, Budget>> = {
   'low elsewhere': { of: 'app', max: 0 },
   'low mylist p75': { of: 'ratio', max: 1.5 },
   'low mylist max': { of: 'ratio', max: 2 },
+  'low shelf p75': { of: 'ratio', max: 1.5 },
+  'low shelf max': { of: 'ratio', max: 2 },
   'tv keys p75': { of: 'ratio', max: 1.5 },
   'tv keys max': { of: 'app', max: 100 },
   'tv browse p75': { of: 'ratio', max: 1.5 },
@@ -96,10 +98,31 @@ const largeListFigures: readonly Figure[] = (['p75', 'max'] as const).map((stat)
   appLed: true,
 }));
 
+/** Home on a shelf of 10 000 films: its keys, against the floor's, and its ready (the app's). */
+const largeShelfFigures: readonly Figure[] = [
+  ...(['p75', 'max'] as const).map((stat) => ({
+    ...figure(
+      'low',
+      `shelf ${stat}`,
+      `key → paint, 10 000 films on the shelf, ${stat} (floor: key → paint)`,
+      ms,
+      (p) => (p.kind === 'app' ? p.shelf?.keys[stat] : p.keys?.[stat]),
+    ),
+    appLed: true,
+  })),
+  {
+    ...figure('low', 'shelf ready', 'navigation → first rail painted, 10 000 films', ms, (p) =>
+      p.kind === 'app' ? p.shelf?.readyMs : p.readyMs,
+    ),
+    appLed: true,
+  },
+];
+
 /** Everything measured per page, in the order of the table. */
 export const figures: readonly Figure[] = [
   ...tierFigures('low'),
   ...largeListFigures,
+  ...largeShelfFigures,
   ...tierFigures('tv'),
   figure('none', 'heap', 'JS heap after GC, every row visited', 'MB', (p) => p.heap?.afterRowsMB),
   figure('none', 'growth', 'JS heap growth after more presses', '%', (p) => p.heap?.growthPct),

@@ -42,8 +42,16 @@ export interface PageResult {
   readonly heap?: HeapResult;
   /** The Film screen's My List key with 10 000 films on the list (the app only). */
   readonly myList?: PressStats;
+  /** Home on a shelf of 10 000 films (the app only). */
+  readonly shelf?: LargeShelfResult;
   /** Requests to any host but 127.0.0.1 (refused). */
   readonly outsideRequests: readonly string[];
+}
+
+export interface LargeShelfResult {
+  readonly films: number;
+  readonly readyMs: number | null;
+  readonly keys: PressStats;
 }
 
 export interface RunResult {
