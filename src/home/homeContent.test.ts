@@ -194,6 +194,41 @@ describe('homePieces', () => {
     expect(resume?.kind === 'rail' && resume.showProgress).toBe(false);
   });
 
+  it('fills each genre rail in score order, once per film, a film in two genres on both', () => {
+    const shelf = makeShelf([
+      ...genreFilms('A', 4),
+      ...genreFilms('B', 4),
+      film('both', { genres: ['B', 'A', 'B'], score: 99, decade: '2020s' }),
+      film('low', { genres: ['A'], score: -1, dubbed: true, decade: '1990s' }),
+    ]);
+    const rails = new Map(
+      homePieces(homeLists(shelf, viewer()), 'X').flatMap((p) =>
+        p.kind === 'rail' ? [[p.title, ids(p.films)] as const] : [],
+      ),
+    );
+    expect(rails.get('A')).toEqual(['both', 'A0', 'A1', 'A2', 'A3', 'low']);
+    expect(rails.get('B')).toEqual(['both', 'B0', 'B1', 'B2', 'B3']);
+    expect(rails.get('Dubbed')).toEqual(['low']);
+    expect(rails.get('2020s')).toEqual(['both', 'A0', 'A1', 'A2', 'A3', 'B0', 'B1', 'B2', 'B3']);
+  });
+
+  it("lists a shelf once, however often the viewer's data changes", () => {
+    const shelf = makeShelf([...genreFilms('A', 5), film('dub', { dubbed: true })]);
+    const before = homeLists(shelf, viewer());
+    const after = homeLists(shelf, viewer({ myList: ['dub'] }));
+    expect(ids(after.myList)).toEqual(['dub']);
+    for (const key of ['scoreOrder', 'viewsOrder', 'stars', 'genres', 'classics'] as const) {
+      expect(after[key]).toBe(before[key]);
+    }
+    const railFilms = (lists: typeof before) =>
+      homePieces(lists, 'X').flatMap((p) =>
+        p.kind === 'rail' && p.key !== 'my-list' ? [p.films] : [],
+      );
+    const [was, now] = [railFilms(before), railFilms(after)];
+    expect(now).toHaveLength(was.length);
+    now.forEach((films, i) => expect(films).toBe(was[i]));
+  });
+
   it('shows only the carousel and the footer for an empty shelf', () => {
     const pieces = homePieces(homeLists(makeShelf([]), viewer()), 'Odia');
     expect(pieces.map((p) => p.kind)).toEqual(['hero', 'footer']);
