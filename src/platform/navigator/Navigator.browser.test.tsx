@@ -95,13 +95,16 @@ describe('screen stack', () => {
     const tapped = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
     expect(film.contains(tapped)).toBe(false);
     expect(screenEl('home').contains(tapped)).toBe(false);
-    button.focus();
-    expect(document.activeElement).toBe(screenEl('home'));
-    await pressRemoteKey('ArrowDown', 40);
-    expect(film.contains(document.activeElement)).toBe(false);
     // Nothing inherited changed on it: Back restyles none of its elements.
     expect(film.inert).toBe(false);
     expect(getComputedStyle(button).pointerEvents).toBe('auto');
+    // Focus that lands in it goes back where it was.
+    const homeButton = document.getElementById('home-count')!;
+    homeButton.focus();
+    button.focus();
+    expect(document.activeElement).toBe(homeButton);
+    await pressRemoteKey('ArrowDown', 40);
+    expect(film.contains(document.activeElement)).toBe(false);
     await gone('film');
   });
 

@@ -23,11 +23,29 @@ export interface ScreenHostProps {
 /** How long a covered screen stays drawn under the one coming in over it. */
 const coverMs = 180;
 
-/** Focus that lands in a covered screen not yet inert, or a leaving one, goes to the current one. */
+/** Until a covered screen is inert, focus that lands in it (a Tab) goes to the current one. */
 function keepFocusOffCovered(event: FocusEvent<HTMLElement>): void {
   const current =
     event.currentTarget.ownerDocument.querySelector<HTMLElement>('[data-current-screen]');
   current?.focus({ preventScroll: true });
+}
+
+/**
+ * Focus that lands in a screen on its way out (its own late work focusing something in it) goes
+ * back to where it was, or else to the current screen.
+ */
+function keepFocusOffLeaving(event: FocusEvent<HTMLElement>): void {
+  const from = event.relatedTarget;
+  if (
+    (from instanceof HTMLElement || from instanceof SVGElement) &&
+    from.isConnected &&
+    !event.currentTarget.contains(from) &&
+    !isOutOfReach(from)
+  ) {
+    from.focus({ preventScroll: true });
+    return;
+  }
+  keepFocusOffCovered(event);
 }
 
 /**
@@ -100,7 +118,7 @@ export const ScreenHost = memo(function ScreenHost({
         data-current-screen={current ? '' : undefined}
         data-covered={covered ? '' : undefined}
         data-hidden={covered && hidden ? '' : undefined}
-        onFocusCapture={covered || leaving ? keepFocusOffCovered : undefined}
+        onFocusCapture={leaving ? keepFocusOffLeaving : covered ? keepFocusOffCovered : undefined}
         data-leaving={leaving ? '' : undefined}
         data-enter={entry.animated ? '' : undefined}
       >
