@@ -39,6 +39,10 @@ export interface HomeLists {
   readonly stars: readonly string[];
   readonly genres: readonly string[];
   readonly classics: readonly Film[];
+  /** The first genres' films, the dubbed ones and those of the 2020s, in score order. */
+  readonly genreRails: readonly (readonly [string, readonly Film[]])[];
+  readonly dubbed: readonly Film[];
+  readonly recent: readonly Film[];
   readonly hero: readonly Film[];
 }
 
@@ -127,13 +131,26 @@ export function heroCandidates(scoreOrder: readonly Film[], finished: ReadonlySe
 }
 
 /** What Home lists from the shelf alone. */
-interface ShelfLists {
-  readonly scoreOrder: readonly Film[];
-  readonly viewsOrder: readonly Film[];
-  readonly inShelf: ReadonlyMap<string, Film>;
-  readonly stars: readonly string[];
-  readonly genres: readonly string[];
-  readonly classics: readonly Film[];
+type ShelfLists = Pick<
+  HomeLists,
+  'scoreOrder' | 'viewsOrder' | 'stars' | 'genres' | 'classics' | 'genreRails' | 'dubbed' | 'recent'
+> & { readonly inShelf: ReadonlyMap<string, Film> };
+
+/** One pass over the score order, however many genre rails it fills. */
+function sortedRails(scoreOrder: readonly Film[], genres: readonly string[]) {
+  const byGenre = new Map<string, Film[]>(genres.slice(0, maxGenreRails).map((g) => [g, []]));
+  const dubbed: Film[] = [];
+  const recent: Film[] = [];
+  for (const film of scoreOrder) {
+    for (const genre of film.genres) {
+      const rail = byGenre.get(genre);
+      // A genre named twice on one film puts it on that rail once.
+      if (rail !== undefined && rail[rail.length - 1] !== film) rail.push(film);
+    }
+    if (film.dubbed) dubbed.push(film);
+    if (film.decade === '2020s') recent.push(film);
+  }
+  return { genreRails: [...byGenre], dubbed, recent };
 }
 
 // A shelf is never changed once made: what is listed from it alone is listed once, however often
@@ -147,13 +164,15 @@ function shelfLists(shelf: Shelf): ShelfLists {
   const scoreOrder = sortFilms(films, 'top');
   const inShelf = new Map<string, Film>();
   for (const film of films) if (!inShelf.has(film.id)) inShelf.set(film.id, film);
+  const genres = genreNames(films);
   const lists: ShelfLists = {
     scoreOrder,
     viewsOrder: sortFilms(films, 'views'),
     inShelf,
     stars: starNames(scoreOrder),
-    genres: genreNames(films),
+    genres,
     classics: classicFilms(scoreOrder),
+    ...sortedRails(scoreOrder, genres),
   };
   listedShelves.set(shelf, lists);
   return lists;
@@ -161,7 +180,7 @@ function shelfLists(shelf: Shelf): ShelfLists {
 
 /** Every list of Home's content, from the shelf and the viewer's data. */
 export function homeLists(shelf: Shelf, viewer: Viewer): HomeLists {
-  const { scoreOrder, viewsOrder, inShelf, stars, genres, classics } = shelfLists(shelf);
+  const { inShelf, ...fromShelf } = shelfLists(shelf);
   const { progress } = viewer;
   const finished = new Set([...progress].filter(([, p]) => p.finished).map(([id]) => id));
   const find = (id: string) => inShelf.get(id) ?? viewer.lookUp(id);
@@ -169,14 +188,10 @@ export function homeLists(shelf: Shelf, viewer: Viewer): HomeLists {
     films: shelf.films,
     progress,
     finished,
-    scoreOrder,
-    viewsOrder,
+    ...fromShelf,
     resume: resolve(resumeIds(progress), find),
     myList: resolve(viewer.myList, find),
-    stars,
-    genres,
-    classics,
-    hero: heroCandidates(scoreOrder, finished),
+    hero: heroCandidates(fromShelf.scoreOrder, finished),
   };
 }
 
@@ -217,39 +232,6 @@ export type HomePiece =
   | { readonly kind: 'stars'; readonly key: string }
   | { readonly kind: 'footer'; readonly key: string };
 
-/** The rails picked out of the score order: the first genres', the dubbed, the 2020s. */
-interface SortedRails {
-  readonly genres: readonly string[];
-  readonly byGenre: readonly (readonly [string, readonly Film[]])[];
-  readonly dubbed: readonly Film[];
-  readonly recent: readonly Film[];
-}
-
-// By score order, which is made once per shelf: Home's content is laid out again on every change
-// of the viewer's data, and on a long shelf these are its costliest lists.
-const sortedRailsOf = new WeakMap<readonly Film[], SortedRails>();
-
-/** One pass over the score order, however many genre rails it fills. */
-function sortedRails(scoreOrder: readonly Film[], genres: readonly string[]): SortedRails {
-  const known = sortedRailsOf.get(scoreOrder);
-  if (known !== undefined && known.genres === genres) return known;
-  const byGenre = new Map<string, Film[]>(genres.slice(0, maxGenreRails).map((g) => [g, []]));
-  const dubbed: Film[] = [];
-  const recent: Film[] = [];
-  for (const film of scoreOrder) {
-    for (const genre of film.genres) {
-      const rail = byGenre.get(genre);
-      // A genre named twice on one film puts it on that rail once.
-      if (rail !== undefined && rail[rail.length - 1] !== film) rail.push(film);
-    }
-    if (film.dubbed) dubbed.push(film);
-    if (film.decade === '2020s') recent.push(film);
-  }
-  const rails: SortedRails = { genres, byGenre: [...byGenre], dubbed, recent };
-  sortedRailsOf.set(scoreOrder, rails);
-  return rails;
-}
-
 /**
  * The content pieces in page order. Pieces that would show nothing (an empty rail, no genres,
  * no stars) are left out, as the page draws nothing for them. The carousel stays: it decides
@@ -263,7 +245,6 @@ export function homePieces(lists: HomeLists, shelfName: string): HomePiece[] {
     showProgress = false,
   ): HomePiece => ({ kind: 'rail', key, title, films, showProgress });
   const { scoreOrder } = lists;
-  const sorted = sortedRails(scoreOrder, lists.genres);
   const pieces: HomePiece[] = [
     { kind: 'hero', key: 'hero' },
     { kind: 'genres', key: 'genres' },
@@ -273,9 +254,9 @@ export function homePieces(lists: HomeLists, shelfName: string): HomePiece[] {
     rail('views', 'Most watched', lists.viewsOrder),
     { kind: 'stars', key: 'stars' },
     rail('classics', 'Classics', lists.classics),
-    ...sorted.byGenre.map(([g, films]) => rail(`genre:${g}`, g, films)),
-    rail('dubbed', 'Dubbed', sorted.dubbed),
-    rail('2020s', '2020s', sorted.recent),
+    ...lists.genreRails.map(([g, films]) => rail(`genre:${g}`, g, films)),
+    rail('dubbed', 'Dubbed', lists.dubbed),
+    rail('2020s', '2020s', lists.recent),
     { kind: 'footer', key: 'footer' },
   ];
   return pieces.filter((piece) => {

@@ -106,7 +106,7 @@ export const ScreenHost = memo(function ScreenHost({
 
   // A screen on its way out is not made inert (a restyle of every element of it, inside the
   // Back key's task): it plays its exit under a shield that takes the taps, and focus that
-  // lands in it goes to the current screen.
+  // lands in it is sent back out.
   return (
     <>
       <section
