@@ -134,20 +134,25 @@ function lengths(value: string): number[] | null {
   return parts.every((p) => p.endsWith('px')) ? parts.map((p) => parseFloat(p)) : null;
 }
 
+const unset = (value: string) => value === 'none' || value === '';
+
+/** How a transform that changes nothing (a tile's `scale(1)` at rest) computes. */
+const identityMatrix = 'matrix(1, 0, 0, 1, 0, 0)';
+
 /** The element's own translate, scale and transform as one matrix; null when not just those. */
 function ownTransform(style: CSSStyleDeclaration): DOMMatrix | null {
   let matrix = new DOMMatrix();
-  if (style.rotate !== 'none' && style.rotate !== '') return null;
-  if (style.translate !== 'none' && style.translate !== '') {
+  if (!unset(style.rotate)) return null;
+  if (!unset(style.translate)) {
     const t = lengths(style.translate);
     if (t === null) return null;
     matrix = matrix.translate(t[0] ?? 0, t[1] ?? 0);
   }
-  if (style.scale !== 'none' && style.scale !== '') {
+  if (!unset(style.scale)) {
     const s = style.scale.trim().split(/\s+/).map(Number);
     matrix = matrix.scale(s[0] ?? 1, s[1] ?? s[0] ?? 1);
   }
-  if (style.transform !== 'none' && style.transform !== '') {
+  if (!unset(style.transform)) {
     matrix = matrix.multiply(new DOMMatrix(style.transform));
   }
   return matrix;
@@ -165,6 +170,15 @@ export function focusRect(el: Element): DOMRect {
 /** `focusRect` of `el` from `rect`, its drawn box just read. */
 function laidOutBox(el: Element, rect: DOMRect): DOMRect {
   const style = getComputedStyle(el);
+  // Nearly every element a move measures: no matrix to build (a rotation alone keeps the
+  // drawn box as well).
+  if (
+    unset(style.translate) &&
+    unset(style.scale) &&
+    (unset(style.transform) || style.transform === identityMatrix)
+  ) {
+    return rect;
+  }
   const m = ownTransform(style);
   if (m === null || m.isIdentity || !m.is2D || m.b !== 0 || m.c !== 0) return rect;
   if (m.a <= 0 || m.d <= 0) return rect;

@@ -57,6 +57,26 @@ function keepInsideRow(tile: HTMLElement, row: HTMLElement | null): void {
   animateScroll(row, { left: shownScroll(row).left + d }, keepInsideRowMs, easeOut);
 }
 
+/**
+ * Tiles that lost focus and still draw it. A blur handler that restyled its tile would make
+ * `focus()` bring the whole page's style up to date before it can focus the next element;
+ * instead the tile clears its attribute as the next tile takes focus, or once the script that
+ * moved focus has run.
+ */
+const blurred = new Set<HTMLElement>();
+
+function clearBlurred(): void {
+  for (const tile of blurred) {
+    if (tile.ownerDocument.activeElement !== tile) tile.removeAttribute('data-focused');
+  }
+  blurred.clear();
+}
+
+function clearLater(tile: HTMLElement): void {
+  if (blurred.size === 0) queueMicrotask(clearBlurred);
+  blurred.add(tile);
+}
+
 function nothingElseFocused(tile: HTMLElement): boolean {
   const doc = tile.ownerDocument;
   const active = doc.activeElement;
@@ -115,6 +135,7 @@ export function Focusable({
       row.current = enclosingRow(tile);
     }
     const inRow = row.current;
+    clearBlurred();
     tile.toggleAttribute('data-in-row', inRow !== null);
     tile.toggleAttribute('data-focused', true);
     cancelFrame();
@@ -127,7 +148,7 @@ export function Focusable({
   const onBlur = (event: FocusEvent<HTMLDivElement>) => {
     if (event.target !== event.currentTarget) return;
     cancelFrame();
-    event.currentTarget.removeAttribute('data-focused');
+    clearLater(event.currentTarget);
   };
 
   const onMouseDown = (event: MouseEvent) => {
