@@ -67,7 +67,9 @@ const blurred = new Set<HTMLElement>();
 
 function clearBlurred(): void {
   for (const tile of blurred) {
-    if (tile.ownerDocument.activeElement !== tile) tile.removeAttribute('data-focused');
+    const doc = tile.ownerDocument;
+    // A window that lost focus leaves the tile its document's active element, unfocused.
+    if (doc.activeElement !== tile || !doc.hasFocus()) tile.removeAttribute('data-focused');
   }
   blurred.clear();
 }
