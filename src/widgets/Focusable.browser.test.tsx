@@ -142,24 +142,6 @@ describe('focus look', () => {
     expect(ring(el).borderTopColor).toBe('rgba(0, 0, 0, 0)');
   });
 
-  it('hands the ring over within the focus move, restyling neither tile in between', async () => {
-    await mount(<Grid />);
-    const [from, to] = [tile('g0'), tile('g1')];
-    await focusAndSettle(from);
-    let between: boolean | null = null;
-    // The old tile as the new one takes focus: restyled by then, it would have made focus()
-    // bring the page's style up to date before it could go on.
-    to.addEventListener('focus', () => (between = from.hasAttribute('data-focused')), {
-      once: true,
-    });
-    to.focus();
-    expect(between).toBe(true);
-    expect([from.hasAttribute('data-focused'), to.hasAttribute('data-focused')]).toEqual([
-      false,
-      true,
-    ]);
-  });
-
   it.each([
     ['dark', 'rgb(245, 244, 242)'],
     ['light', 'rgb(22, 21, 26)'],

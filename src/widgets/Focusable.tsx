@@ -57,28 +57,6 @@ function keepInsideRow(tile: HTMLElement, row: HTMLElement | null): void {
   animateScroll(row, { left: shownScroll(row).left + d }, keepInsideRowMs, easeOut);
 }
 
-/**
- * Tiles that lost focus and still draw it. A blur handler that restyled its tile would make
- * `focus()` bring the whole page's style up to date before it can focus the next element;
- * instead the tile clears its attribute as the next tile takes focus, or once the script that
- * moved focus has run.
- */
-const blurred = new Set<HTMLElement>();
-
-function clearBlurred(): void {
-  for (const tile of blurred) {
-    const doc = tile.ownerDocument;
-    // A window that lost focus leaves the tile its document's active element, unfocused.
-    if (doc.activeElement !== tile || !doc.hasFocus()) tile.removeAttribute('data-focused');
-  }
-  blurred.clear();
-}
-
-function clearLater(tile: HTMLElement): void {
-  if (blurred.size === 0) queueMicrotask(clearBlurred);
-  blurred.add(tile);
-}
-
 function nothingElseFocused(tile: HTMLElement): boolean {
   const doc = tile.ownerDocument;
   const active = doc.activeElement;
@@ -137,7 +115,6 @@ export function Focusable({
       row.current = enclosingRow(tile);
     }
     const inRow = row.current;
-    clearBlurred();
     tile.toggleAttribute('data-in-row', inRow !== null);
     tile.toggleAttribute('data-focused', true);
     cancelFrame();
@@ -150,7 +127,7 @@ export function Focusable({
   const onBlur = (event: FocusEvent<HTMLDivElement>) => {
     if (event.target !== event.currentTarget) return;
     cancelFrame();
-    clearLater(event.currentTarget);
+    event.currentTarget.removeAttribute('data-focused');
   };
 
   const onMouseDown = (event: MouseEvent) => {
