@@ -4,6 +4,7 @@ import { memo } from 'react';
 import type { Lang, Section } from '../api/records.ts';
 import { Button, Chip } from '../widgets/material/index.ts';
 import { rowEndRule } from '../widgets/rowEnd.ts';
+import { rowGroupAttribute } from '../widgets/RowNavigation.tsx';
 import { langChipLabel } from './homeChoice.ts';
 
 export interface SectionTabsProps {
@@ -72,8 +73,10 @@ export const LangChips = memo(function LangChips({ pad, langs, lang, onPick }: L
       role="group"
       aria-label="Languages"
       style={{ paddingLeft: pad, paddingRight: pad }}
-      // Like a rail: Left and Right at the row's ends go nowhere.
+      // Like a rail: Left and Right at the row's ends go nowhere, and Up or Down far from it
+      // passes its chips over unmeasured.
       onKeyDown={rowEndRule}
+      {...{ [rowGroupAttribute]: '' }}
     >
       {langs.map((l) => (
         <Chip key={l.code} selected={l.code === lang} onClick={() => onPick(l.code)}>

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import type { Film } from '../api/records.ts';
 import { Chip } from '../widgets/material/index.ts';
 import { rowEndRule } from '../widgets/rowEnd.ts';
+import { rowGroupAttribute } from '../widgets/RowNavigation.tsx';
 import { filmsOfGenre } from './homeContent.ts';
 import type { OpenBrowse } from './HomeRails.tsx';
 
@@ -27,8 +28,10 @@ export const GenreChips = memo(function GenreChips({
       role="group"
       aria-label="Genres"
       style={{ paddingLeft: pad, paddingRight: pad }}
-      // Like a rail: Left and Right at the row's ends go nowhere.
+      // Like a rail: Left and Right at the row's ends go nowhere, and Up or Down far from it
+      // passes its chips over unmeasured.
       onKeyDown={rowEndRule}
+      {...{ [rowGroupAttribute]: '' }}
     >
       {genres.map((genre) => (
         <Chip

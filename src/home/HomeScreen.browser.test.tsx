@@ -237,6 +237,27 @@ describe('on a television', () => {
     await userEvent.keyboard('{ArrowUp}');
     expect(active().textContent).toBe('See all');
   });
+
+  it('passes the genre chips over unmeasured on a Down between two rails below them', async () => {
+    await setTv(true);
+    uninstall = installShortcuts(document);
+    home = await mountHome();
+    await loaded();
+    const active = () => document.activeElement as HTMLElement;
+    await vi.waitFor(() => expect(active().textContent).toContain('Watch Free'));
+    for (let i = 0; i < 3; i++) await userEvent.keyboard('{ArrowDown}');
+    const from = active().closest('section.rail');
+    expect(from?.getAttribute('aria-label')).toBe('Top rated in Telugu');
+    const read = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    await userEvent.keyboard('{ArrowDown}');
+    const chipsRead = read.mock.contexts.filter(
+      (el) => el instanceof Element && el.matches('.home-genre-row .chip'),
+    );
+    read.mockRestore();
+    expect(active().closest('section.rail')).not.toBe(from);
+    expect(active().closest('section.rail')).not.toBeNull();
+    expect(chipsRead).toEqual([]);
+  });
 });
 
 describe('a section the service lists with one language', () => {
