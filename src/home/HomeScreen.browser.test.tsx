@@ -210,13 +210,19 @@ describe('the content', () => {
 });
 
 describe('on a television', () => {
-  it('walks the page with Down and stops at a rail end with Left', async () => {
+  const active = () => document.activeElement as HTMLElement;
+
+  /** Home on a television with the remote's keys, once focus is on the carousel. */
+  async function homeOnTv() {
     await setTv(true);
     uninstall = installShortcuts(document);
     home = await mountHome();
     await loaded();
-    const active = () => document.activeElement as HTMLElement;
     await vi.waitFor(() => expect(active().textContent).toContain('Watch Free'));
+  }
+
+  it('walks the page with Down and stops at a rail end with Left', async () => {
+    await homeOnTv();
     await userEvent.keyboard('{ArrowDown}');
     expect(active().closest('.home-genre-row')).not.toBeNull();
     await userEvent.keyboard('{ArrowDown}');
@@ -239,12 +245,7 @@ describe('on a television', () => {
   });
 
   it('passes the genre chips over unmeasured on a Down between two rails below them', async () => {
-    await setTv(true);
-    uninstall = installShortcuts(document);
-    home = await mountHome();
-    await loaded();
-    const active = () => document.activeElement as HTMLElement;
-    await vi.waitFor(() => expect(active().textContent).toContain('Watch Free'));
+    await homeOnTv();
     for (let i = 0; i < 3; i++) await userEvent.keyboard('{ArrowDown}');
     const from = active().closest('section.rail');
     expect(from?.getAttribute('aria-label')).toBe('Top rated in Telugu');
