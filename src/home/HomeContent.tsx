@@ -15,6 +15,7 @@ import {
 } from './homeLayout.ts';
 import { GenreChips } from './GenreChips.tsx';
 import { FilmRail, StarRail, type OpenBrowse, type OpenFilm } from './HomeRails.tsx';
+import { useFarPieces } from './farPieces.ts';
 import { useLazyPieces } from './useLazyPieces.ts';
 
 export interface HomeContentProps {
@@ -38,6 +39,7 @@ export const HomeContent = memo(function HomeContent(props: HomeContentProps) {
   const keys = useMemo(() => pieces.map((p) => p.key), [pieces]);
   const end = useRef<HTMLDivElement>(null);
   const count = useLazyPieces(keys, scroller, end);
+  useFarPieces(scroller, end, 'home-piece', count);
   return (
     <>
       {pieces.slice(0, count).map((piece) => (

@@ -259,6 +259,49 @@ describe('on a television', () => {
     expect(active().closest('section.rail')).not.toBeNull();
     expect(chipsRead).toEqual([]);
   });
+
+  it('skips drawing the pieces far from the view, and draws them again before they come into it', async () => {
+    await homeOnTv();
+    const view = () => box(homePage());
+    const pieces = () => [...document.querySelectorAll<HTMLElement>('.home-piece')];
+    const hero = () => pieces()[0]!;
+    const drawnButFar = () =>
+      pieces().filter((p) => {
+        const b = box(p);
+        return b.bottom > view().top && b.top < view().bottom && p.hasAttribute('data-far');
+      });
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    /** A key, checked where the page's glide starts and, once drawn, where it ends. */
+    const pressAndCheck = async (key: string) => {
+      await userEvent.keyboard(key);
+      expect(drawnButFar()).toEqual([]);
+      await frame();
+      await frame();
+      for (const glide of homePage().firstElementChild!.getAnimations()) glide.finish();
+      expect(drawnButFar()).toEqual([]);
+    };
+    let moves = 0;
+    while (!hero().hasAttribute('data-far') && moves < 30) {
+      await pressAndCheck('{ArrowDown}');
+      moves += 1;
+    }
+    expect(hero().hasAttribute('data-far')).toBe(true);
+    // Its carousel is not drawn, and a Down past it measures nothing inside it.
+    expect(hero().querySelector('.btn')!.checkVisibility()).toBe(false);
+    const read = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    await userEvent.keyboard('{ArrowDown}');
+    const heroRead = read.mock.contexts
+      .filter((el) => el instanceof Element && el !== hero() && hero().contains(el))
+      .map((el) => (el as Element).className);
+    read.mockRestore();
+    expect(heroRead).toEqual([]);
+    // Back up into the carousel, drawn again on the way.
+    for (let i = 0; i < moves + 4 && !hero().contains(active()); i++) {
+      await pressAndCheck('{ArrowUp}');
+    }
+    expect(active().closest('.hero')).not.toBeNull();
+    expect(hero().hasAttribute('data-far')).toBe(false);
+  });
 });
 
 describe('a section the service lists with one language', () => {

@@ -77,6 +77,8 @@ function candidatesNear(
   };
   for (const el of all) if (groupOf.get(el) === null) take(el);
   const groups = [...root.querySelectorAll(`[${rowGroupAttribute}]`)]
+    // A group whose rendering is skipped holds nothing to move to; measuring it would lay it out.
+    .filter((group) => group.checkVisibility())
     .map((group) => ({ group, box: group.getBoundingClientRect() }))
     .filter(({ box }) =>
       down
