@@ -22,6 +22,8 @@ export function markFarPieces(
   margin: number,
   showOnly = false,
 ): void {
+  // Nothing to draw again: no layout to read (every scroll of the page comes here).
+  if (showOnly && column.querySelector(`:scope > [${farAttribute}]`) === null) return;
   const view = page.getBoundingClientRect();
   if (view.height <= 0) return;
   // In the column's own coordinates, which a glide shifts along with the pieces.
@@ -84,7 +86,8 @@ export function useFarPieces(
       markFarPieces(page, column, pieceClass, nearMargin, true);
       later ??= afterFrame(settle);
     };
-    update();
+    // Pieces are built near the view: the first look can wait until they have been drawn.
+    later = afterFrame(settle);
     page.addEventListener('scroll', update, { passive: true });
     window.addEventListener('resize', update);
     return () => {
