@@ -2,6 +2,7 @@
 
 import { memo, useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import type { Shelf } from '../api/records.ts';
+import { Device } from '../device.ts';
 import { cardWidth } from '../widgets/layout.ts';
 import { Footer } from '../widgets/pieces.tsx';
 import { HeroCarousel } from './HeroCarousel.tsx';
@@ -15,7 +16,7 @@ import {
 } from './homeLayout.ts';
 import { GenreChips } from './GenreChips.tsx';
 import { FilmRail, StarRail, type OpenBrowse, type OpenFilm } from './HomeRails.tsx';
-import { useFarPieces } from './farPieces.ts';
+import { flingMargins, keyMargins, useFarPieces } from './farPieces.ts';
 import { useLazyPieces } from './useLazyPieces.ts';
 
 export interface HomeContentProps {
@@ -39,7 +40,7 @@ export const HomeContent = memo(function HomeContent(props: HomeContentProps) {
   const keys = useMemo(() => pieces.map((p) => p.key), [pieces]);
   const end = useRef<HTMLDivElement>(null);
   const count = useLazyPieces(keys, scroller, end);
-  useFarPieces(scroller, end, 'home-piece', count);
+  useFarPieces(scroller, end, 'home-piece', count, Device.isTv ? keyMargins : flingMargins);
   return (
     <>
       {pieces.slice(0, count).map((piece) => (

@@ -46,26 +46,46 @@ export function markFarPieces(
   }
 }
 
-/** Pieces this many view heights from the view are drawn at once as the page scrolls. */
-const nearMargin = 0.5;
+/** How near the view, in view heights, pieces are kept drawn. */
+export interface FarMargins {
+  /** Pieces this near are drawn at once as the page scrolls. */
+  readonly near: number;
+  /**
+   * Pieces beyond this are let go, and nearer ones drawn, once the key's frame has been drawn
+   * and the page has stopped gliding: a key's frame does not pay for them.
+   */
+  readonly kept: number;
+}
+
 /**
- * Pieces beyond this many view heights are let go, and nearer ones drawn, once the key's frame
- * has been drawn and the page has stopped gliding: a key's frame does not pay for them.
+ * A page that a finger flings is scrolled by the compositor ahead of the page's own script:
+ * it needs room to draw pieces before they come into view.
  */
-const keptMargin = 1;
+export const flingMargins: FarMargins = { near: 0.5, kept: 1 };
+
+/**
+ * A page that only keys move scrolls where the page's script tells it, which draws the pieces
+ * it needs in the scroll's own frame: every piece drawn beyond the view costs each frame's
+ * compositing and buys nothing.
+ */
+export const keyMargins: FarMargins = { near: 0.1, kept: 0.1 };
+
 /** How often a settling page looks again whether its glide has ended. */
 const glideCheckMs = 50;
 
 /**
  * Keeps the far pieces of the page marked as it scrolls, as pieces are added (`count`) and
- * as the window changes size. `end` is an element right after the pieces.
+ * as the window changes size, within `margins` of the view. `end` is an element right after
+ * the pieces.
  */
 export function useFarPieces(
   scroller: RefObject<HTMLElement | null>,
   end: RefObject<HTMLElement | null>,
   pieceClass: string,
   count: number,
+  margins: FarMargins,
 ): void {
+  const { near, kept } = margins;
   useEffect(() => {
     const page = scroller.current;
     const column = end.current?.parentElement;
@@ -80,10 +100,10 @@ export function useFarPieces(
         later = () => clearTimeout(timer);
         return;
       }
-      markFarPieces(page, column, pieceClass, keptMargin);
+      markFarPieces(page, column, pieceClass, kept);
     };
     const update = () => {
-      markFarPieces(page, column, pieceClass, nearMargin, true);
+      markFarPieces(page, column, pieceClass, near, true);
       later ??= afterFrame(settle);
     };
     // Pieces are built near the view: the first look can wait until they have been drawn.
@@ -95,5 +115,5 @@ export function useFarPieces(
       page.removeEventListener('scroll', update);
       window.removeEventListener('resize', update);
     };
-  }, [scroller, end, pieceClass, count]);
+  }, [scroller, end, pieceClass, count, near, kept]);
 }

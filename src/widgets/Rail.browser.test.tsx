@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { cdp, page, userEvent } from 'vitest/browser';
 import { Profiler, useCallback, useState, type ReactNode } from 'react';
 import { installShortcuts } from '../app/shortcuts.ts';
-import { Rail, type RailProps } from './Rail.tsx';
+import { Rail, railOverscan, type RailProps } from './Rail.tsx';
 import { railRowKeys, rowEndRule } from './rowEnd.ts';
 import { shownScroll } from '../platform/scroll.ts';
 import { applyTheme, mount, press, TestTile, tile, unmountAll } from './testing/tilesKit.tsx';
@@ -143,7 +143,7 @@ describe('Rail', () => {
     try {
       await mount(rail());
       expect(reads).toEqual([]);
-      expect(builtIndices()).toEqual(expectedBuilt(0, 30, 3));
+      expect(builtIndices()).toEqual(expectedBuilt(0, 30, railOverscan));
     } finally {
       for (const spy of spies) spy.mockRestore();
     }
@@ -151,12 +151,12 @@ describe('Rail', () => {
 
   it('builds only the items in view and a few beyond', async () => {
     await mount(rail());
-    expect(builtIndices()).toEqual(expectedBuilt(0, 30, 3));
+    expect(builtIndices()).toEqual(expectedBuilt(0, 30, railOverscan));
     // Scrolled before its first frame: the window follows the strip, which stays where it went.
     const done = scrolled(strip());
     strip().scrollLeft = 3140;
     await done;
-    await vi.waitFor(() => expect(builtIndices()).toEqual(expectedBuilt(3140, 30, 3)));
+    await vi.waitFor(() => expect(builtIndices()).toEqual(expectedBuilt(3140, 30, railOverscan)));
     expect([builtIndices().length < 12, strip().scrollLeft]).toEqual([true, 3140]);
   });
 
@@ -192,13 +192,13 @@ describe('Rail', () => {
       const next = scrolled(strip());
       right();
       // A key that comes first finds the window of this scroll built.
-      expect(builtIndices()).toEqual(expectedBuilt(seen.offset, 30, 3));
+      expect(builtIndices()).toEqual(expectedBuilt(seen.offset, 30, railOverscan));
       await next;
     }
     expect(document.activeElement).toBe(tile('a12'));
     // With no key, the items come a frame later.
     const offset = strip().scrollLeft;
-    await vi.waitFor(() => expect(builtIndices()).toEqual(expectedBuilt(offset, 30, 3)));
+    await vi.waitFor(() => expect(builtIndices()).toEqual(expectedBuilt(offset, 30, railOverscan)));
   });
 });
 
@@ -408,6 +408,7 @@ describe('memoised rails', () => {
         </Profiler>
       </>,
     );
+    const firstUnbuilt = expectedBuilt(0, 30, railOverscan).length;
     tile('a0').focus();
     commits.length = 0;
     built.length = 0;
@@ -418,7 +419,9 @@ describe('memoised rails', () => {
     await vi.waitFor(() => expect(strip().scrollLeft).toBeGreaterThan(0));
     expect(commits.filter((id) => id === 'B')).toEqual([]);
     // Only the items that scrolling brought into range are built; none is built again.
-    expect(built.every((name) => name.startsWith('a') && Number(name.slice(1)) >= 7)).toBe(true);
+    expect(
+      built.every((name) => name.startsWith('a') && Number(name.slice(1)) >= firstUnbuilt),
+    ).toBe(true);
     expect(new Set(built).size).toBe(built.length);
   });
 

@@ -31,8 +31,12 @@ export interface RailProps {
 
 const itemGap = 14;
 const itemInset = 6;
-/** Items built beyond each edge of the view, so the tile next to the focused one exists. */
-const overscan = 3;
+/**
+ * Items built beyond each edge of the view: the tile next to the focused one exists, and a key
+ * that comes before the next build makes that build first. Every tile built costs each frame's
+ * compositing, so no more.
+ */
+export const railOverscan = 1;
 
 function subscribeWidth(onChange: () => void): () => void {
   window.addEventListener('resize', onChange);
@@ -63,7 +67,7 @@ function RailStrip({ itemCount, itemWidth, renderItem, height, pad }: RailProps 
     gap: itemGap,
     paddingStart: pad,
     paddingEnd: pad,
-    overscan,
+    overscan: railOverscan,
     initialRect: { width: screenWidth(), height },
   });
   // The virtualiser keeps the sizes it has estimated; a new width (the screen turned) needs a
