@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { cdp, page, userEvent } from 'vitest/browser';
 import type { ReactNode } from 'react';
 import { installShortcuts } from '../app/shortcuts.ts';
-import { easeOut } from '../platform/scroll.ts';
+import { easeOut, glideAttribute } from '../platform/scroll.ts';
 import { Focusable } from './Focusable.tsx';
 import {
   applyTheme,
@@ -22,7 +22,9 @@ afterEach(() => {
   unmountAll();
 });
 
-const afterEvents = () => new Promise((resolve) => setTimeout(resolve, 0));
+// Taken before any test fakes the timers: the events of a focus move come in a task.
+const realSetTimeout = globalThis.setTimeout;
+const afterEvents = () => new Promise((resolve) => realSetTimeout(resolve, 0));
 
 /** A sideways row 1000 wide of 300-wide tiles 14 apart, with the given inner margins. */
 function Row({
@@ -30,18 +32,27 @@ function Row({
   start = 28,
   end = 28,
   marked = false,
+  glide = false,
   children,
 }: {
   count?: number;
   start?: number;
   end?: number;
   marked?: boolean;
+  /** Scrolls by gliding: the row takes the target offset at once, its content slides there. */
+  glide?: boolean;
   children?: ReactNode;
 }) {
+  const tiles = Array.from({ length: count }, (_, i) => (
+    <div key={i} style={{ flex: 'none' }}>
+      <TestTile name={`t${i}`} width={300} />
+    </div>
+  ));
   return (
     <div
       data-testid="row"
       data-row-scroller={marked ? '' : undefined}
+      {...(glide && { [glideAttribute]: '' })}
       style={{
         display: 'flex',
         gap: 14,
@@ -53,11 +64,7 @@ function Row({
         overflowY: 'hidden',
       }}
     >
-      {Array.from({ length: count }, (_, i) => (
-        <div key={i} style={{ flex: 'none' }}>
-          <TestTile name={`t${i}`} width={300} />
-        </div>
-      ))}
+      {glide ? <div style={{ display: 'flex', gap: 14 }}>{tiles}</div> : tiles}
       {children}
     </div>
   );
@@ -259,10 +266,21 @@ describe('autofocus', () => {
 
 describe('keep inside row', () => {
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    vi.useFakeTimers({
+      toFake: [
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'setTimeout',
+        'clearTimeout',
+        'performance',
+      ],
+    });
   });
 
-  /** Focuses `name` in a row scrolled to `scrollLeft`; returns the row after the frame. */
+  /**
+   * Focuses `name` in a row scrolled to `scrollLeft`; returns the row once the frame that shows
+   * the focus has been drawn and the task after it has begun the scroll, and when that was.
+   */
   async function focusInRow(ui: ReactNode, name: string, scrollLeft: number) {
     await mount(ui);
     const row = rowEl();
@@ -270,7 +288,8 @@ describe('keep inside row', () => {
     tile(name).focus({ preventScroll: true });
     await afterEvents();
     vi.advanceTimersByTime(16);
-    return row;
+    vi.advanceTimersToNextTimer();
+    return { row, started: performance.now() };
   }
 
   it.each([
@@ -280,18 +299,32 @@ describe('keep inside row', () => {
     ['a right edge past the far margin scrolls on to it', <Row key="r" />, 't3', 0, 298],
     ['a correction past the end stops at the end', <Row key="r" end={10} />, 't5', 0, 908],
   ])('%s', async (label, ui, name, from, to) => {
-    const row = await focusInRow(ui, name, from);
+    const { row } = await focusInRow(ui, name, from);
     vi.advanceTimersByTime(400);
     expect(row.scrollLeft).toBe(to);
   });
 
   it('scrolls over 160 ms with an ease-out curve', async () => {
-    const row = await focusInRow(<Row />, 't3', 0);
+    const { row, started } = await focusInRow(<Row />, 't3', 0);
+    // Frames come every 16 ms; the row moves in each.
+    const frameAfter = (ms: number) => Math.floor((started + ms) / 16) * 16;
     vi.advanceTimersByTime(80);
-    expect(row.scrollLeft).toBeCloseTo(298 * easeOut(0.5), 0);
+    expect(row.scrollLeft).toBeCloseTo(298 * easeOut((frameAfter(80) - started) / 160), 0);
     vi.advanceTimersByTime(64);
     expect(row.scrollLeft).toBeLessThan(298);
+    vi.advanceTimersByTime(32);
+    expect(row.scrollLeft).toBe(298);
+  });
+
+  it('leaves the frame that shows the focus to the focus alone, and scrolls after it', async () => {
+    await mount(<Row glide />);
+    const row = rowEl();
+    tile('t3').focus({ preventScroll: true });
+    await afterEvents();
     vi.advanceTimersByTime(16);
+    // A glide takes the row's offset as it starts.
+    expect(row.scrollLeft).toBe(0);
+    vi.advanceTimersToNextTimer();
     expect(row.scrollLeft).toBe(298);
   });
 

@@ -12,6 +12,7 @@ import {
 import { focusRect, focusScaleAttribute } from '../platform/focus.ts';
 import { animateScroll, easeOut, enclosingRow, shownScroll } from '../platform/scroll.ts';
 import { pagePad } from './layout.ts';
+import { onceDrawn } from './afterFrame.ts';
 import { RowContext } from './rowContext.ts';
 import { rowCorrection } from './rowGeometry.ts';
 import './Focusable.css';
@@ -38,7 +39,8 @@ const cssScale = 1.05;
 const keepInsideRowMs = 160;
 
 /**
- * After the frame in which `tile` gained focus: scrolls its row so that the tile ends at least
+ * Once the frame in which `tile` gained focus has been drawn (so that frame shows the focus
+ * alone, and this measures its layout): scrolls its row so that the tile ends at least
  * one page margin inside the row's edges, as far as the row can scroll.
  */
 function keepInsideRow(tile: HTMLElement, row: HTMLElement | null): void {
@@ -88,14 +90,14 @@ export function Focusable({
   // first focus (a tile does not move between rows).
   const givenRow = useContext(RowContext);
   const row = useRef<HTMLElement | null | undefined>(undefined);
-  const frame = useRef<number | null>(null);
+  const later = useRef<(() => void) | null>(null);
 
-  const cancelFrame = useCallback(() => {
-    if (frame.current !== null) cancelAnimationFrame(frame.current);
-    frame.current = null;
+  const cancelLater = useCallback(() => {
+    later.current?.();
+    later.current = null;
   }, []);
 
-  useEffect(() => cancelFrame, [cancelFrame]);
+  useEffect(() => cancelLater, [cancelLater]);
 
   useEffect(() => {
     const tile = ref.current;
@@ -117,16 +119,16 @@ export function Focusable({
     const inRow = row.current;
     tile.toggleAttribute('data-in-row', inRow !== null);
     tile.toggleAttribute('data-focused', true);
-    cancelFrame();
-    frame.current = requestAnimationFrame(() => {
-      frame.current = null;
+    cancelLater();
+    later.current = onceDrawn(() => {
+      later.current = null;
       keepInsideRow(tile, inRow);
     });
   };
 
   const onBlur = (event: FocusEvent<HTMLDivElement>) => {
     if (event.target !== event.currentTarget) return;
-    cancelFrame();
+    cancelLater();
     event.currentTarget.removeAttribute('data-focused');
   };
 

@@ -23,7 +23,15 @@ const drawn = 3 + (0.05 * 150) / 2;
 beforeAll(() => page.viewport(1000, 700));
 beforeEach(() => {
   applyTheme('dark');
-  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+  vi.useFakeTimers({
+    toFake: [
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'setTimeout',
+      'clearTimeout',
+      'performance',
+    ],
+  });
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -12,19 +12,37 @@ function runWaiting(): void {
 let listening = false;
 
 /**
+ * Runs `work` once the next frame has been drawn: a task queued from the frame's callbacks runs
+ * after that frame. Returns the function that cancels it.
+ */
+export function onceDrawn(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let frame: number | null = requestAnimationFrame(() => {
+    frame = null;
+    timer = setTimeout(() => {
+      timer = null;
+      work();
+    }, 0);
+  });
+  return () => {
+    if (frame !== null) cancelAnimationFrame(frame);
+    if (timer !== null) clearTimeout(timer);
+    frame = null;
+    timer = null;
+  };
+}
+
+/**
  * Runs `work` once the next frame has been drawn, so that building it does not delay that
  * frame on a slow CPU, or at once when a key comes before: the key then finds what `work`
  * builds as if it had been built in that frame. Returns the function that cancels it.
  */
 export function afterFrame(work: () => void): () => void {
-  let frame: number | null = null;
-  let timer: ReturnType<typeof setTimeout> | null = null;
+  let stop: (() => void) | null = null;
   const cancel = () => {
     waiting.delete(run);
-    if (frame !== null) cancelAnimationFrame(frame);
-    if (timer !== null) clearTimeout(timer);
-    frame = null;
-    timer = null;
+    stop?.();
+    stop = null;
   };
   const run = () => {
     cancel();
@@ -36,11 +54,7 @@ export function afterFrame(work: () => void): () => void {
     // Capture on the window comes before every other key handler.
     window.addEventListener('keydown', runWaiting, true);
   }
-  // A task queued from the frame's callbacks runs once that frame has been drawn.
-  frame = requestAnimationFrame(() => {
-    frame = null;
-    timer = setTimeout(run, 0);
-  });
+  stop = onceDrawn(run);
   return cancel;
 }
 
