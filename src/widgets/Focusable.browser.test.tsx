@@ -5,6 +5,7 @@ import { installShortcuts } from '../app/shortcuts.ts';
 import { easeOut, glideAttribute } from '../platform/scroll.ts';
 import { Focusable } from './Focusable.tsx';
 import {
+  fakeFrameClock,
   applyTheme,
   finishTransitions,
   mount,
@@ -266,15 +267,7 @@ describe('autofocus', () => {
 
 describe('keep inside row', () => {
   beforeEach(() => {
-    vi.useFakeTimers({
-      toFake: [
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'setTimeout',
-        'clearTimeout',
-        'performance',
-      ],
-    });
+    fakeFrameClock();
   });
 
   /**

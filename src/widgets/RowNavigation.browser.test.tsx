@@ -6,6 +6,7 @@ import { easeOut } from '../platform/scroll.ts';
 import { Rail } from './Rail.tsx';
 import { RowNavigation } from './RowNavigation.tsx';
 import {
+  fakeFrameClock,
   applyTheme,
   finishAnimations,
   finishTransitions,
@@ -23,15 +24,7 @@ const drawn = 3 + (0.05 * 150) / 2;
 beforeAll(() => page.viewport(1000, 700));
 beforeEach(() => {
   applyTheme('dark');
-  vi.useFakeTimers({
-    toFake: [
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'setTimeout',
-      'clearTimeout',
-      'performance',
-    ],
-  });
+  fakeFrameClock();
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -2,6 +2,7 @@
 
 import { act, type CSSProperties, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import '../../theme/global.css';
 import '../../theme/components.css';
@@ -79,6 +80,22 @@ export function finishTransitions(el: Element): void {
 /** Jumps every running animation of the page (transitions, rows gliding) to its end. */
 export function finishAnimations(): void {
   for (const animation of document.getAnimations()) animation.finish();
+}
+
+/**
+ * Fakes the clock of frames and of the tasks after them (`performance.now`, animation frames,
+ * timeouts), which a focus move's work after its frame and the row scrolls run on.
+ */
+export function fakeFrameClock(): void {
+  vi.useFakeTimers({
+    toFake: [
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'setTimeout',
+      'clearTimeout',
+      'performance',
+    ],
+  });
 }
 
 export { remoteKey } from '../../platform/testing/remoteKey.ts';
