@@ -38,14 +38,20 @@ const farOnes = (pieces: readonly HTMLElement[]) =>
 describe('markFarPieces', () => {
   it.each([
     // A view's height beyond the view [0, 400] reaches 800: piece 4 starts at 900.
-    ['at the top', 0, 1, null, [4, 5, 6, 7, 8, 9]],
+    ['at the top', 0, 1, null, [], [4, 5, 6, 7, 8, 9]],
     // The view [1000, 1400] and a view's height each way: 600 to 1800.
-    ['scrolled down', 1000, 1, null, [0, 1, 9]],
+    ['scrolled down', 1000, 1, null, [], [0, 1, 9]],
     // Half a view's height each way: 800 to 1600.
-    ['scrolled down, a narrower margin', 1000, 0.5, null, [0, 1, 2, 8, 9]],
-    ['with focus in a far piece', 1000, 1, 0, [1, 9]],
-  ])('%s', (_, top, margin, focusIndex, far) => {
+    ['scrolled down, a narrower margin', 1000, 0.5, null, [], [0, 1, 2, 8, 9]],
+    // Focus and the piece that Down reaches from it are drawn.
+    ['with focus in a far piece', 1000, 1, 0, [], [9]],
+    ['with focus in a far piece, a narrower margin', 1000, 0.5, 0, [], [2, 8, 9]],
+    // Down passes over a piece with nothing to focus, to the one after it.
+    ['with nothing to focus in the piece below', 1000, 0.5, 0, [1], [8, 9]],
+    ['with focus far below', 0, 1, 9, [8], [4, 5, 6]],
+  ])('%s', (_, top, margin, focusIndex, plain, far) => {
     const { page, column, pieces } = pageOfPieces();
+    for (const i of plain) pieces[i]!.removeAttribute('tabindex');
     page.scrollTop = top;
     if (focusIndex !== null) pieces[focusIndex]!.focus({ preventScroll: true });
     markFarPieces(page, column, 'piece', margin);

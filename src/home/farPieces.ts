@@ -1,4 +1,5 @@
 import { useEffect, type RefObject } from 'react';
+import { focusableSelector } from '../platform/focus.ts';
 import { shownScroll } from '../platform/scroll.ts';
 import { afterFrame } from '../widgets/afterFrame.ts';
 
@@ -13,7 +14,8 @@ export const farAttribute = 'data-far';
  * Marks the pieces (`pieceClass` children of `column`, the content of the scroller `page`)
  * that lie more than `margin` view heights beyond both the part of the page shown now and the
  * part a glide is taking it to, and unmarks the others; with `showOnly`, it only unmarks. A
- * piece holding focus is never far.
+ * piece holding focus is never far, nor are the nearest pieces above and below it that hold
+ * something focusable: whatever Up or Down reaches next, since nothing skipped can take focus.
  */
 export function markFarPieces(
   page: HTMLElement,
@@ -32,18 +34,33 @@ export function markFarPieces(
   const targetTop = shownTop + page.scrollTop - shownScroll(page).top;
   const from = Math.min(shownTop, targetTop) - margin * view.height;
   const to = Math.max(shownTop, targetTop) + (1 + margin) * view.height;
-  const focused = page.ownerDocument.activeElement;
-  for (const piece of column.children) {
-    if (!piece.classList.contains(pieceClass)) continue;
+  const pieces = [...column.children].filter((piece) => piece.classList.contains(pieceClass));
+  const kept = keptForFocus(pieces, page.ownerDocument.activeElement);
+  for (const piece of pieces) {
     if (showOnly && !piece.hasAttribute(farAttribute)) continue;
     const box = piece.getBoundingClientRect();
-    const far =
-      (box.bottom - origin < from || box.top - origin > to) &&
-      (focused === null || !piece.contains(focused));
+    const far = (box.bottom - origin < from || box.top - origin > to) && !kept.has(piece);
     if (piece.hasAttribute(farAttribute) !== far && !(showOnly && far)) {
       piece.toggleAttribute(farAttribute, far);
     }
   }
+}
+
+/** The piece holding `focused` and the nearest ones on each side holding anything focusable. */
+function keptForFocus(pieces: readonly Element[], focused: Element | null): Set<Element> {
+  const kept = new Set<Element>();
+  const at = focused === null ? -1 : pieces.findIndex((piece) => piece.contains(focused));
+  if (at < 0) return kept;
+  kept.add(pieces[at]!);
+  for (const step of [-1, 1]) {
+    for (let i = at + step; i >= 0 && i < pieces.length; i += step) {
+      kept.add(pieces[i]!);
+      const piece = pieces[i]!;
+      if (piece.matches(focusableSelector) || piece.querySelector(focusableSelector) !== null)
+        break;
+    }
+  }
+  return kept;
 }
 
 /** How near the view, in view heights, pieces are kept drawn. */

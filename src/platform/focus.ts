@@ -9,7 +9,8 @@ export type Direction = 'left' | 'right' | 'up' | 'down';
 
 export type FocusableElement = HTMLElement | SVGElement;
 
-const focusableSelector = [
+/** What may take focus from a key or a click, before what rules some out (disabled, hidden). */
+export const focusableSelector = [
   'a[href]',
   'area[href]',
   'button',
