@@ -46,6 +46,14 @@ export function markFarPieces(
   }
 }
 
+/**
+ * Draws the piece around `el` again, should it be far: nothing in a piece whose rendering is
+ * skipped can take focus. For code that focuses an element that may lie far from the view.
+ */
+export function drawForFocus(el: Element): void {
+  el.closest(`[${farAttribute}]`)?.removeAttribute(farAttribute);
+}
+
 /** The piece holding `focused` and the nearest ones on each side holding anything focusable. */
 function keptForFocus(pieces: readonly Element[], focused: Element | null): Set<Element> {
   const kept = new Set<Element>();
@@ -54,8 +62,8 @@ function keptForFocus(pieces: readonly Element[], focused: Element | null): Set<
   kept.add(pieces[at]!);
   for (const step of [-1, 1]) {
     for (let i = at + step; i >= 0 && i < pieces.length; i += step) {
-      kept.add(pieces[i]!);
       const piece = pieces[i]!;
+      kept.add(piece);
       if (piece.matches(focusableSelector) || piece.querySelector(focusableSelector) !== null)
         break;
     }

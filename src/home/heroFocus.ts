@@ -10,8 +10,8 @@ import {
   viewportOf,
 } from '../platform/scroll.ts';
 import { afterFrame } from '../widgets/afterFrame.ts';
-import { farAttribute } from './farPieces.ts';
 import { pagePad } from '../widgets/layout.ts';
+import { drawForFocus } from './farPieces.ts';
 
 const backToTopMs = 200;
 /** As Up into the top of the page does: the whole top comes into view. */
@@ -37,8 +37,7 @@ export function focusIsLost(el: Element): boolean {
  * margin around it. A button already in view leaves the page where it is.
  */
 export function focusAndReveal(button: HTMLElement): void {
-  // Far from the view, its piece skips its rendering, and nothing in it can take focus.
-  button.closest(`[${farAttribute}]`)?.removeAttribute(farAttribute);
+  drawForFocus(button);
   focusQuietly(button);
   const margin = pagePad(button.ownerDocument.defaultView?.innerWidth ?? 0);
   const page = pageScrollerOf(button);
