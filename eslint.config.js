@@ -78,6 +78,25 @@ export default tseslint.config(
     },
   },
   {
+    // The app's React root does not listen for these (src/app/appRoot.ts): such a handler would
+    // never run. Listen on the element itself instead.
+    files: ['src/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'JSXAttribute[name.name=/^on(Transition|Animation)/]',
+          message:
+            'The app root hears no transition or animation events: add a listener to the element.',
+        },
+        {
+          selector: 'JSXAttribute[name.name=/^on(Scroll|ScrollEnd|Load|Error)Capture$/]',
+          message: 'The app root captures no scroll or load events: add a listener to the element.',
+        },
+      ],
+    },
+  },
+  {
     // The browser's platform services are reached only through src/platform.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}'],

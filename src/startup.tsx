@@ -1,4 +1,4 @@
-import { createRoot, type Root } from 'react-dom/client';
+import type { Root } from 'react-dom/client';
 import { StrictMode } from 'react';
 import { Api } from './api/Api.ts';
 import { Store } from './store/Store.ts';
@@ -6,6 +6,7 @@ import { Device } from './device.ts';
 import { limitImageCache } from './platform/imageCache.ts';
 import { setPreferredOrientations } from './platform/orientation.ts';
 import { LuminaxReelApp } from './app/LuminaxReelApp.tsx';
+import { createAppRoot } from './app/appRoot.ts';
 import { prefetchScreens } from './app/screens.ts';
 import { askHomeFirst } from './home/HomeModel.ts';
 
@@ -37,7 +38,7 @@ export async function main(
   container: HTMLElement,
   steps: StartupSteps = defaultSteps,
 ): Promise<Root | null> {
-  const root = createRoot(container);
+  const root = createAppRoot(container);
   let store: Store;
   try {
     store = await steps.openStore();
