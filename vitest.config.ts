@@ -20,7 +20,6 @@ function browserProject(
         'react/jsx-dev-runtime',
         'react-dom',
         'react-dom/client',
-        '@tanstack/react-virtual',
         'lucide-react',
         '@bufbuild/protobuf',
         '@bufbuild/protobuf/wkt',

@@ -88,10 +88,9 @@ export const FilmGrid = memo(function FilmGrid({
   const width = useInnerWidth(scroller);
   const pad = pagePad(useSyncExternalStore(subscribeResize, screenWidth));
   const { columns, tileWidth, tileHeight } = gridGeometry(width, pad);
-  // No React Compiler here; the virtualiser re-renders this grid itself.
-  const virtualizer = useVirtualWindow({
+  const { totalSize, items } = useVirtualWindow({
     count: rowCount(films.length, columns),
-    getScrollElement: () => scroller.current,
+    scroller,
     itemSize: tileHeight,
     gap: rowGap,
     paddingStart: headHeight + gridTop,
@@ -99,23 +98,16 @@ export const FilmGrid = memo(function FilmGrid({
     overscan,
     initialRect: { width, height: window.innerHeight },
   });
-  // The virtualiser keeps the sizes it has estimated; new tiles (a resize) need a fresh layout.
-  const laidOutHeight = useRef(tileHeight);
-  useLayoutEffect(() => {
-    if (laidOutHeight.current === tileHeight) return;
-    laidOutHeight.current = tileHeight;
-    virtualizer.measure();
-  }, [tileHeight, virtualizer]);
 
   const rowClass = withClass('film-grid-row', classNames.row);
   const tileClass = withClass('film-grid-tile', classNames.tile);
   return (
     <div ref={scroller} className={withClass('film-grid', classNames.scroller)}>
-      <div className="film-grid-track" style={{ height: virtualizer.getTotalSize() }}>
+      <div className="film-grid-track" style={{ height: totalSize }}>
         {head?.(pad)}
-        {virtualizer.getVirtualItems().map((row) => (
+        {items.map((row) => (
           <FilmGridRow
-            key={row.key}
+            key={row.index}
             films={films}
             first={row.index * columns}
             columns={columns}

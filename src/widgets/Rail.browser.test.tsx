@@ -160,6 +160,37 @@ describe('Rail', () => {
     expect([builtIndices().length < 12, strip().scrollLeft]).toEqual([true, 3140]);
   });
 
+  it('reads nothing but its offset on a scroll: every frame of a glide has one', async () => {
+    await mount(rail());
+    // The strip is taken once the first frame has been drawn.
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    const reads: string[] = [];
+    const spies = (['clientWidth', 'clientHeight', 'scrollLeft', 'scrollWidth'] as const).map(
+      (name) => {
+        const read = Object.getOwnPropertyDescriptor(Element.prototype, name)!.get!;
+        return vi.spyOn(Element.prototype, name, 'get').mockImplementation(function (
+          this: Element,
+        ) {
+          reads.push(name);
+          return read.call(this) as number;
+        });
+      },
+    );
+    const rects = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    try {
+      for (const left of [300, 1200, 3140]) {
+        const done = scrolled(strip());
+        strip().scrollLeft = left;
+        await done;
+      }
+      expect(reads).toEqual(['scrollLeft', 'scrollLeft', 'scrollLeft']);
+      expect(rects).not.toHaveBeenCalled();
+    } finally {
+      for (const spy of [...spies, rects]) spy.mockRestore();
+    }
+    await vi.waitFor(() => expect(builtIndices()).toEqual(expectedBuilt(3140, 30, railOverscan)));
+  });
+
   it('builds the items a step brings in after the frame that scrolls, or at once for a key', async () => {
     await mount(rail());
     tile('a0').focus();

@@ -1,11 +1,4 @@
-import {
-  memo,
-  useLayoutEffect,
-  useRef,
-  useSyncExternalStore,
-  type JSX,
-  type ReactNode,
-} from 'react';
+import { memo, useRef, useSyncExternalStore, type JSX, type ReactNode } from 'react';
 import { glideAttribute } from '../platform/scroll.ts';
 import { pagePad } from './layout.ts';
 import { Button } from './material/index.ts';
@@ -58,11 +51,10 @@ const RailItem = memo(function RailItem({
 
 function RailStrip({ itemCount, itemWidth, renderItem, height, pad }: RailProps & { pad: number }) {
   const scroller = useRef<HTMLDivElement>(null);
-  // No React Compiler here; the virtualiser re-renders this strip itself.
-  const virtualizer = useVirtualWindow({
+  const { totalSize, items } = useVirtualWindow({
     horizontal: true,
     count: itemCount,
-    getScrollElement: () => scroller.current,
+    scroller,
     itemSize: itemWidth,
     gap: itemGap,
     paddingStart: pad,
@@ -70,14 +62,6 @@ function RailStrip({ itemCount, itemWidth, renderItem, height, pad }: RailProps 
     overscan: railOverscan,
     initialRect: { width: screenWidth(), height },
   });
-  // The virtualiser keeps the sizes it has estimated; a new width (the screen turned) needs a
-  // fresh layout.
-  const laidOutWidth = useRef(itemWidth);
-  useLayoutEffect(() => {
-    if (laidOutWidth.current === itemWidth) return;
-    laidOutWidth.current = itemWidth;
-    virtualizer.measure();
-  }, [itemWidth, virtualizer]);
   return (
     // The list's focus node: never focused itself, it keeps focus from leaving the row sideways
     // and moves it along the row.
@@ -89,11 +73,11 @@ function RailStrip({ itemCount, itemWidth, renderItem, height, pad }: RailProps 
         {...{ [glideAttribute]: '' }}
         style={{ height }}
       >
-        <div className="rail-track" style={{ width: virtualizer.getTotalSize() }}>
+        <div className="rail-track" style={{ width: totalSize }}>
           <RowContext.Provider value={scroller}>
-            {virtualizer.getVirtualItems().map((item) => (
+            {items.map((item) => (
               <div
-                key={item.key}
+                key={item.index}
                 className="rail-item"
                 style={{
                   left: item.start,
