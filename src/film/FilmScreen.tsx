@@ -42,6 +42,7 @@ export interface FilmScreenProps extends OpenFilm {
 const readViewer = (store: Store) => ({ progress: store.progress, myList: store.myList });
 
 const noPeople: FilmDetails['people'] = new Map();
+const noFilms: readonly Film[] = [];
 
 /** The top bar fills in as the title, near the backdrop's foot, scrolls up to it. */
 function barFill(width: number): CSSProperties {
@@ -171,10 +172,13 @@ export function FilmScreen({
     () => mergedPeople(shelf?.people ?? null, details?.people ?? noPeople),
     [shelf, details],
   );
-  const related = useMemo(() => relatedFilms(shelf, film), [shelf, film]);
   // The rails, below the picture and the title, come a frame later (or with the first key):
   // the push of the screen, inside the key press, then builds and lays out what shows first.
   const railsShown = useAfterFirstFrame();
+  const related = useMemo(
+    () => (railsShown ? relatedFilms(shelf, film) : noFilms),
+    [railsShown, shelf, film],
+  );
 
   return (
     <div className="film-screen" style={barFill(width)}>
