@@ -88,7 +88,40 @@ function preloadFonts(): Plugin {
   };
 }
 
+/**
+ * Asks V8 to compile every function of the entry script as it streams in, off the main thread:
+ * nearly all of it (React, the platform layer, Home) runs before the first rail is drawn, and
+ * each function compiled on its first call instead stops the main thread of a slow television.
+ * The comment has to open the file, so it goes in last, and the source map moves a line down.
+ */
+function eagerEntry(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'luminaxreel-eager-entry',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          chunk.code = hint + chunk.code;
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            parsed.mappings = `;${parsed.mappings}`;
+            map.source = JSON.stringify(parsed);
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), catalogueDevPlugin(), precompress(), preloadFonts()],
-  build: { target: 'es2022', sourcemap: true, assetsInlineLimit: neverInlineFonts },
+  plugins: [react(), catalogueDevPlugin(), precompress(), preloadFonts(), eagerEntry()],
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    assetsInlineLimit: neverInlineFonts,
+  },
 });
