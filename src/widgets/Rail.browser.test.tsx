@@ -57,6 +57,21 @@ function expectedBuilt(offset: number, count: number, overscan: number): number[
   return Array.from({ length: last - first + 1 }, (_, i) => first + i);
 }
 
+/** Records each read of an element's size or scroll offset, as "class property", until restored. */
+function recordSizeReads(): { reads: string[]; restore: () => void } {
+  const reads: string[] = [];
+  const spies = (['clientWidth', 'clientHeight', 'scrollLeft', 'scrollWidth'] as const).map(
+    (name) => {
+      const read = Object.getOwnPropertyDescriptor(Element.prototype, name)!.get!;
+      return vi.spyOn(Element.prototype, name, 'get').mockImplementation(function (this: Element) {
+        reads.push(`${this.className} ${name}`);
+        return read.call(this) as number;
+      });
+    },
+  );
+  return { reads, restore: () => spies.forEach((spy) => spy.mockRestore()) };
+}
+
 const scrolled = (el: HTMLElement) =>
   new Promise((resolve) => el.addEventListener('scroll', resolve, { once: true }));
 
@@ -128,24 +143,13 @@ describe('Rail', () => {
   });
 
   it('reads no layout while it is built: the first frame lays the page out once', async () => {
-    const reads: string[] = [];
-    const spies = (['clientWidth', 'clientHeight', 'scrollLeft', 'scrollWidth'] as const).map(
-      (name) => {
-        const read = Object.getOwnPropertyDescriptor(Element.prototype, name)!.get!;
-        return vi.spyOn(Element.prototype, name, 'get').mockImplementation(function (
-          this: Element,
-        ) {
-          reads.push(`${this.className} ${name}`);
-          return read.call(this) as number;
-        });
-      },
-    );
+    const { reads, restore } = recordSizeReads();
     try {
       await mount(rail());
       expect(reads).toEqual([]);
       expect(builtIndices()).toEqual(expectedBuilt(0, 30, railOverscan));
     } finally {
-      for (const spy of spies) spy.mockRestore();
+      restore();
     }
   });
 
@@ -164,18 +168,7 @@ describe('Rail', () => {
     await mount(rail());
     // The strip is taken once the first frame has been drawn.
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    const reads: string[] = [];
-    const spies = (['clientWidth', 'clientHeight', 'scrollLeft', 'scrollWidth'] as const).map(
-      (name) => {
-        const read = Object.getOwnPropertyDescriptor(Element.prototype, name)!.get!;
-        return vi.spyOn(Element.prototype, name, 'get').mockImplementation(function (
-          this: Element,
-        ) {
-          reads.push(name);
-          return read.call(this) as number;
-        });
-      },
-    );
+    const { reads, restore } = recordSizeReads();
     const rects = vi.spyOn(Element.prototype, 'getBoundingClientRect');
     try {
       for (const left of [300, 1200, 3140]) {
@@ -183,10 +176,12 @@ describe('Rail', () => {
         strip().scrollLeft = left;
         await done;
       }
-      expect(reads).toEqual(['scrollLeft', 'scrollLeft', 'scrollLeft']);
+      const strips = 'rail-strip scrollLeft';
+      expect(reads).toEqual([strips, strips, strips]);
       expect(rects).not.toHaveBeenCalled();
     } finally {
-      for (const spy of [...spies, rects]) spy.mockRestore();
+      restore();
+      rects.mockRestore();
     }
     await vi.waitFor(() => expect(builtIndices()).toEqual(expectedBuilt(3140, 30, railOverscan)));
   });
