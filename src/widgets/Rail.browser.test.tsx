@@ -57,19 +57,29 @@ function expectedBuilt(offset: number, count: number, overscan: number): number[
   return Array.from({ length: last - first + 1 }, (_, i) => first + i);
 }
 
-/** Records each read of an element's size or scroll offset, as "class property", until restored. */
-function recordSizeReads(): { reads: string[]; restore: () => void } {
+/** Records each read of an element's size, scroll offset or box, as "class property", while `counting`. */
+function recordSizeReads(counting: () => boolean = () => true): {
+  reads: string[];
+  restore: () => void;
+} {
   const reads: string[] = [];
   const spies = (['clientWidth', 'clientHeight', 'scrollLeft', 'scrollWidth'] as const).map(
     (name) => {
       const read = Object.getOwnPropertyDescriptor(Element.prototype, name)!.get!;
       return vi.spyOn(Element.prototype, name, 'get').mockImplementation(function (this: Element) {
-        reads.push(`${this.className} ${name}`);
+        if (counting()) reads.push(`${this.className} ${name}`);
         return read.call(this) as number;
       });
     },
   );
-  return { reads, restore: () => spies.forEach((spy) => spy.mockRestore()) };
+  const readRect = Element.prototype.getBoundingClientRect;
+  const rects = vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (
+    this: Element,
+  ) {
+    if (counting()) reads.push(`${this.className} getBoundingClientRect`);
+    return readRect.call(this);
+  });
+  return { reads, restore: () => [...spies, rects].forEach((spy) => spy.mockRestore()) };
 }
 
 const scrolled = (el: HTMLElement) =>
@@ -166,22 +176,39 @@ describe('Rail', () => {
 
   it('reads nothing but its offset on a scroll: every frame of a glide has one', async () => {
     await mount(rail());
-    // The strip is taken once the first frame has been drawn.
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    const { reads, restore } = recordSizeReads();
-    const rects = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    // Only what runs while a scroll event is dispatched counts: from its capture on the window
+    // to the test's own listener on the strip, registered after the rail's.
+    let dispatching = false;
+    const capture = () => {
+      dispatching = true;
+    };
+    window.addEventListener('scroll', capture, { capture: true });
+    const { reads, restore } = recordSizeReads(() => dispatching);
+    const scrollTo = async (left: number) => {
+      const done = new Promise<void>((resolve) =>
+        strip().addEventListener(
+          'scroll',
+          () => {
+            dispatching = false;
+            resolve();
+          },
+          { once: true },
+        ),
+      );
+      strip().scrollLeft = left;
+      await done;
+    };
     try {
-      for (const left of [300, 1200, 3140]) {
-        const done = scrolled(strip());
-        strip().scrollLeft = left;
-        await done;
-      }
+      // The strip is taken once the first frame has been drawn: the window follows it then.
+      await scrollTo(300);
+      await vi.waitFor(() => expect(builtIndices()).toEqual(expectedBuilt(300, 30, railOverscan)));
+      reads.length = 0;
+      for (const left of [1200, 3140]) await scrollTo(left);
       const strips = 'rail-strip scrollLeft';
-      expect(reads).toEqual([strips, strips, strips]);
-      expect(rects).not.toHaveBeenCalled();
+      expect(reads).toEqual([strips, strips]);
     } finally {
       restore();
-      rects.mockRestore();
+      window.removeEventListener('scroll', capture, { capture: true });
     }
     await vi.waitFor(() => expect(builtIndices()).toEqual(expectedBuilt(3140, 30, railOverscan)));
   });
