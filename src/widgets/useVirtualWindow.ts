@@ -54,7 +54,6 @@ function totalSize({ count, itemSize, gap, paddingStart, paddingEnd }: VirtualWi
 function shownSpan(options: VirtualWindowOptions, offset: number, size: number): Span | null {
   const { count, itemSize, gap, paddingStart } = options;
   if (count <= 0 || size <= 0) return null;
-  if (count === 1) return { first: 0, last: 0 };
   const at = Math.max(0, Math.min(offset, totalSize(options) - size));
   const step = itemSize + gap;
   const first = Math.min(Math.max(Math.floor((at - paddingStart) / step), 0), count - 1);
@@ -89,9 +88,8 @@ export function useVirtualWindow(options: VirtualWindowOptions): VirtualWindow {
   // Where the scroller stands and how long its view is, as last seen.
   const offset = useRef(0);
   const viewSize = useRef<number | null>(null);
-  // What the last commit showed and built.
+  // What the last commit showed; what it built follows from it.
   const drawn = useRef<Span | null>(null);
-  const built = useRef<Span | null>(null);
   const later = useRef<(() => void) | null>(null);
   const cancelLater = () => {
     later.current?.();
@@ -113,7 +111,6 @@ export function useVirtualWindow(options: VirtualWindowOptions): VirtualWindow {
   useLayoutEffect(() => {
     // What this commit built is the current window: a build still waiting is done.
     drawn.current = shown;
-    built.current = span;
     cancelLater();
   });
   useEffect(() => cancelLater, []);
@@ -132,7 +129,7 @@ export function useVirtualWindow(options: VirtualWindowOptions): VirtualWindow {
         offset.current = readOffset();
         const wanted = now();
         if (sameSpan(drawn.current, wanted)) return;
-        if (holds(built.current, wanted)) {
+        if (holds(builtSpan(live.current, drawn.current), wanted)) {
           later.current ??= afterFrame(() => {
             later.current = null;
             flushSync(rerender);
