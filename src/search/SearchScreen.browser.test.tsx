@@ -399,18 +399,20 @@ describe('a long list', () => {
     pause(350);
     screen.last().answer(films(60), 60);
     await until(() => expect(cardTitles()[0]).toBe('Film 1'));
-    // The grid follows its scroll from the task after its first frame, on the faked clock. Its
-    // wait for that frame may start after the test's own: a second frame and step cover it.
-    for (let i = 0; i < 2; i++) {
-      await nextFrame();
-      pause(1);
-    }
+    // The grid follows its scroll from the task after its first frame, on the faked clock.
+    await nextFrame();
+    pause(1);
   }
 
   /** Scrolls the results far down and waits for the rows there to be built. */
   async function scrollDown() {
     area().scrollTop = 10 * 254;
-    await until(() => expect(cardTitles()).not.toContain('Film 1'));
+    // The grid's wait for its first frame may have begun after the one awaited above: the
+    // clock steps on until the timer that takes the scroller has run, and the grid follows.
+    await until(() => {
+      pause(1);
+      expect(cardTitles()).not.toContain('Film 1');
+    });
   }
 
   it('new results start at the top, and the search key focuses their first film', async () => {
