@@ -274,6 +274,15 @@ describe('the shelf cache', () => {
     expect(server.requests).toHaveLength(4);
   });
 
+  it('hands sections asked for ahead to the next caller alone, after they have come', async () => {
+    server.handle(() => jsonReply({ sections: [{ id: 'india', label: 'India' }] }));
+    const ahead = await api.askSectionsAhead();
+    expect(await api.sections()).toBe(ahead);
+    expect(server.requests).toHaveLength(1);
+    await api.sections();
+    expect(server.requests).toHaveLength(2);
+  });
+
   it('does not cache sections, films or searches', async () => {
     server.handle(() => jsonReply({ sections: [], movie: filmJson(), total: 0 }));
     await api.sections();

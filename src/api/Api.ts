@@ -108,6 +108,8 @@ export class Api {
    * before the first frame, and Home's first load then waits for those answers.
    */
   private sectionsAsked: Promise<Section[]> | null = null;
+  /** Asked for ahead of its caller (`askSectionsAhead`): the next `sections()` takes it. */
+  private sectionsAhead: Promise<Section[]> | null = null;
   private readonly shelvesAsked = new Map<string, Promise<Shelf>>();
   /** Film id to the film `cached` finds for it, built when first asked after a change. */
   private index: Map<string, Film> | null = null;
@@ -119,11 +121,30 @@ export class Api {
       options.http ?? createHttpClient({ timeoutMs: options.timeoutMs ?? config.requestTimeoutMs });
   }
 
-  /** A call while another is on its way shares its request; sections are never kept. */
+  /**
+   * A call while another is on its way shares its request; sections are never kept, but for
+   * an answer asked for ahead, which the next call takes however early it came.
+   */
   sections(): Promise<Section[]> {
+    const ahead = this.sectionsAhead;
+    if (ahead !== null) {
+      this.sectionsAhead = null;
+      return ahead;
+    }
     const asked = (this.sectionsAsked ??= this.fetchSections().finally(() => {
       if (this.sectionsAsked === asked) this.sectionsAsked = null;
     }));
+    return asked;
+  }
+
+  /**
+   * Sends the sections request now for a caller still to come (start-up asks for Home's first
+   * load): the next `sections()` call gets this answer, or its failure, even when it has
+   * already arrived.
+   */
+  askSectionsAhead(): Promise<Section[]> {
+    const asked = this.sections();
+    this.sectionsAhead = asked;
     return asked;
   }
 

@@ -331,20 +331,24 @@ describe('the requests sent before Home exists', () => {
       'te',
     ],
   ])(
-    '%s: the first load shares them and asks for nothing more',
+    '%s: the first load takes them and asks for nothing more',
     async (label, stored, paths, lang) => {
-      const { api, sent } = catalogueApi();
-      const store = await Store.open(memoryPreferences(stored));
-      askHomeFirst(api, store);
-      const state = new HomeModel(api, store);
-      state.start();
-      await vi.waitFor(() => expect(state.loading).toBe(false));
-      expect([state.error, state.lang, state.shelf?.films[0]?.id]).toEqual([
-        null,
-        lang,
-        `film-${lang}`,
-      ]);
-      expect(sent).toEqual(paths);
+      for (const arrived of [false, true]) {
+        const { api, sent } = catalogueApi();
+        const store = await Store.open(memoryPreferences(stored));
+        askHomeFirst(api, store);
+        // Home may start while the answers travel or after they have come.
+        if (arrived) for (let i = 0; i < 5; i++) await settle();
+        const state = new HomeModel(api, store);
+        state.start();
+        await vi.waitFor(() => expect(state.loading).toBe(false));
+        expect([state.error, state.lang, state.shelf?.films[0]?.id]).toEqual([
+          null,
+          lang,
+          `film-${lang}`,
+        ]);
+        expect(sent, arrived ? 'started after the answers' : 'started before').toEqual(paths);
+      }
     },
   );
 

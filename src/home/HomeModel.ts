@@ -154,17 +154,21 @@ const ignore = () => undefined;
 
 /**
  * Sends the requests of Home's first load before Home exists, so that they travel while the
- * page starts: the sections, and the shelf of the language Home will open on. The `Api` hands
- * a request on its way to a second caller, so Home's first load (`HomeModel.load`) waits for
- * these answers instead of asking again, and reports their failures as its own.
+ * page starts: the sections, and the shelf of the language Home will open on. The `Api` keeps
+ * the sections answer for its next caller and the shelf as it keeps every shelf, so Home's
+ * first load (`HomeModel.load`) takes these answers instead of asking again, whether they came
+ * before it or after, and reports their failures as its own.
  *
  * The stored language (or the section's default) is asked for at once; only when there is
  * none does the shelf wait for the sections, as the first load would. A guess the sections
  * then overrule costs one request and changes nothing shown.
  */
-export function askHomeFirst(api: HomeApi, store: Pick<HomeStore, 'section' | 'langFor'>): void {
+export function askHomeFirst(
+  api: Pick<Api, 'askSectionsAhead' | 'shelf'>,
+  store: Pick<HomeStore, 'section' | 'langFor'>,
+): void {
   const sectionId = store.section;
-  const sections = api.sections();
+  const sections = api.askSectionsAhead();
   sections.catch(ignore);
   const guess = store.langFor(sectionId) ?? defaultLangFor(sectionId);
   if (guess !== null) {
