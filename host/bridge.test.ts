@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { openBridge, type BridgeConnection } from '../src/platform/bridgeClient.ts';
 import { bridgeDiscoveryFactory } from '../src/platform/bridgeDnsSd.ts';
-import { BridgeError, tokenMetaName } from '../src/platform/bridgeProtocol.ts';
+import { BridgeError, deviceMetaName, tokenMetaName } from '../src/platform/bridgeProtocol.ts';
 import { bridgeTlsConnector } from '../src/platform/bridgeTlsSocket.ts';
 import { connectNodeTls } from '../src/platform/node/tlsSocket.ts';
 import { youtubeScreenId, namespaces } from '../src/tvcast/castSession.ts';
@@ -148,8 +148,10 @@ async function raw() {
 }
 
 describe('the bridge', () => {
-  it('writes a token into the page it serves, and not into a page asked for by a domain name', async () => {
+  it('writes a token and its device answer into the page it serves, not into a page asked for by a domain name', async () => {
     expect(token).toMatch(/^[0-9a-f]{64}$/);
+    const own = await (await fetch(`${origin}/`)).text();
+    expect(own).toContain(`<meta name="${deviceMetaName}" content="phone">`);
     const page = await new Promise<string>((resolve, reject) =>
       get(`${origin}/`, { headers: { host: 'evil.example' } }, (res) => {
         let text = '';
@@ -160,6 +162,7 @@ describe('the bridge', () => {
     );
     expect(page).toContain('<title>LuminaxReel</title>');
     expect(page).not.toContain(tokenMetaName);
+    expect(page).not.toContain(deviceMetaName);
   });
 
   it.each([

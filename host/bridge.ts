@@ -19,6 +19,7 @@ import {
   bridgePath,
   bridgeProtocol,
   tokenMetaName,
+  deviceMetaName,
   tokenProtocolPrefix,
 } from '../src/platform/bridgeProtocol.ts';
 import type { CreateDnsSdDiscovery } from '../src/platform/dnsSd.ts';
@@ -108,7 +109,9 @@ export function createBridge(options: BridgeOptions): Bridge {
   );
 
   const withToken = (html: string) => {
-    const meta = `<meta name="${tokenMetaName}" content="${token}">`;
+    const meta =
+      `<meta name="${tokenMetaName}" content="${token}">` +
+      `<meta name="${deviceMetaName}" content="${options.device ?? ''}">`;
     return html.includes('</head>') ? html.replace('</head>', `${meta}</head>`) : meta + html;
   };
 

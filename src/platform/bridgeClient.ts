@@ -9,6 +9,7 @@ import {
   bridgePath,
   bridgeProtocol,
   tokenMetaName,
+  deviceMetaName,
   tokenProtocolPrefix,
   type BridgeAnswer,
   type BridgeEvent,
@@ -142,6 +143,17 @@ export function pageBridgeAddress(): BridgeAddress | null {
     return null;
   const scheme = location.protocol === 'https:' ? 'wss:' : 'ws:';
   return { url: `${scheme}//${location.host}${bridgePath}`, token };
+}
+
+/**
+ * The host's answer to "isTv" as it gave it with the page: "tv" or "phone", null when it leaves
+ * the answer to the page, undefined when the page carries none (it is then asked over the bridge).
+ */
+export function hostDeviceAnswer(): 'tv' | 'phone' | null | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const meta = document.querySelector<HTMLMetaElement>(`meta[name="${deviceMetaName}"]`);
+  if (meta === null) return undefined;
+  return meta.content === 'tv' || meta.content === 'phone' ? meta.content : null;
 }
 
 let shared: Promise<BridgeConnection> | null = null;

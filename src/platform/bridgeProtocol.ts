@@ -14,6 +14,11 @@ export const bridgeProtocol = 'luminaxreel-bridge';
 export const tokenProtocolPrefix = 'token.';
 /** The `<meta name>` under which the host writes the token into the page it serves. */
 export const tokenMetaName = 'luminaxreel-bridge-token';
+/**
+ * The meta element in which the host gives its answer to "isTv" with the page ("tv", "phone",
+ * or empty when it leaves the answer to the page), so that start-up needs no round trip for it.
+ */
+export const deviceMetaName = 'luminaxreel-host-device';
 
 export type BridgeErrorCode = 'badRequest' | 'notImplemented' | 'refused' | 'failed';
 

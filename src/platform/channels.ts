@@ -10,7 +10,7 @@
  */
 
 import { config, type DeviceProfileSetting } from '../config.ts';
-import { pageBridge, pageBridgeAddress } from './bridgeClient.ts';
+import { hostDeviceAnswer, pageBridge, pageBridgeAddress } from './bridgeClient.ts';
 import { BridgeError } from './bridgeProtocol.ts';
 
 export type MethodArgs = Record<string, unknown> | null;
@@ -63,6 +63,13 @@ export function attachHostChannels(channels: HostChannels): () => void {
  */
 const pageHost: HostChannels = {
   async invoke(channel, method, args) {
+    if (channel === 'luminaxreel/device' && method === 'isTv') {
+      // Given with the page: start-up asks this before anything else, and a round trip over the
+      // bridge would wait behind the main thread's start-up work.
+      const given = hostDeviceAnswer();
+      if (given === null) throw new MissingPluginError(channel, method);
+      if (given !== undefined) return given === 'tv';
+    }
     try {
       const bridge = await pageBridge();
       return await bridge.request('channel.invoke', { channel, method, args });
