@@ -104,8 +104,8 @@ export class Api {
   /** Language code to the shelf last fetched for it, in the order languages were first stored. */
   private readonly shelves = new Map<string, Shelf>();
   /**
-   * Requests on their way, shared by callers that ask the same while they are: start-up asks
-   * before the first frame, and Home's first load then waits for those answers.
+   * Requests on their way, shared by callers that ask the same while they are: Home's first
+   * load waits for the shelf that start-up asked for before the first frame.
    */
   private sectionsAsked: Promise<Section[]> | null = null;
   /** Asked for ahead of its caller (`askSectionsAhead`): the next `sections()` takes it. */

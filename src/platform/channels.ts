@@ -4,7 +4,7 @@
  * 1. the Android shell's JavaScript interface (`window.LuminaxReelAndroid`), when the app runs
  *    inside the shell's web view;
  * 2. the platform host, when one has been attached (`attachHostChannels`), else the host that
- *    served the page, over its bridge;
+ *    served the page, over its bridge ("isTv" from the answer it gave with the page);
  * 3. the web platform's own handlers (`webPlatformHandlers`), for what a browser can answer;
  * and otherwise fails with `MissingPluginError`.
  */
