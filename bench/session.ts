@@ -148,15 +148,42 @@ export async function calibrate(
   return { rate: Math.round(rate * 10) / 10, workloadMs: got };
 }
 
-/** Loads the page and returns its ready time: navigation start to the first rail painted. */
+/** What the probe calls with its ready time (a CDP binding: see `load`). */
+export const readyBinding = 'benchReadyCalled';
+const readyTimeoutMs = 90_000;
+
+/**
+ * Loads the page and returns its ready time: navigation start to the first rail painted.
+ * The probe reports it through a CDP binding rather than being polled: Playwright's first
+ * evaluation in a new document runs its own injected script on the page's main thread, which
+ * at a TV's tier took over 100 ms in the middle of the measured start-up.
+ */
 export async function load(session: Session, url = session.spec.url): Promise<number | null> {
   session.presses = 0;
-  await session.page.goto(url, { waitUntil: 'commit' });
-  await session.page.waitForFunction(() => window.benchProbe?.ready != null, null, {
-    polling: 200,
-    timeout: 90_000,
+  const { cdp } = session;
+  let settle: (ms: number) => void = () => {};
+  const called = ({ name, payload }: { name: string; payload: string }) => {
+    if (name === readyBinding) settle(Number(payload));
+  };
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const ready = new Promise<number>((resolve, reject) => {
+    settle = resolve;
+    timer = setTimeout(
+      () => reject(new Error(`${url}: not ready after ${readyTimeoutMs} ms`)),
+      readyTimeoutMs,
+    );
   });
-  return session.page.evaluate(() => window.benchProbe.ready);
+  cdp.on('Runtime.bindingCalled', called);
+  try {
+    // Bindings report only to a session whose Runtime domain is on.
+    await cdp.send('Runtime.enable');
+    await cdp.send('Runtime.addBinding', { name: readyBinding });
+    await session.page.goto(url, { waitUntil: 'commit' });
+    return await ready;
+  } finally {
+    clearTimeout(timer);
+    cdp.off('Runtime.bindingCalled', called);
+  }
 }
 
 export const focusInfo = (session: Session): Promise<FocusInfo> =>

@@ -31,6 +31,8 @@
   void firstFrameWhere(() => document.querySelector(config.ready) !== null, Infinity).then(
     (end) => {
       probe.ready = end;
+      // Added by the driver over CDP; absent when the page is opened by hand.
+      window.benchReadyCalled?.(String(end));
     },
   );
 
