@@ -222,7 +222,7 @@ async function largeShelf(session: Session, plan: Plan): Promise<LargeShelfResul
     const records = [];
     for (let i = 0; i < plan.shelfPresses; i++) records.push((await walk(plan.gapMs)).record);
     const keys = pressStats(records, await page.evaluate(() => window.benchProbe.events));
-    return { films: largeShelfSize, readyMs: readyMs === null ? null : Math.round(readyMs), keys };
+    return { films: largeShelfSize, readyMs: Math.round(readyMs), keys };
   } finally {
     await context.unroute(shelfRequest);
   }
@@ -291,7 +291,7 @@ async function measureOnce(
       rate,
       workloadMs: round1(workloadMs)!,
       checkMs: round1(checkMs)!,
-      readyMs: readyMs === null ? null : Math.round(readyMs),
+      readyMs: Math.round(readyMs),
       domNodesReady,
       ...(keys && { keys }),
       ...(heap && { heap }),

@@ -149,7 +149,7 @@ export async function calibrate(
 }
 
 /** What the probe calls with its ready time (a CDP binding: see `load`). */
-export const readyBinding = 'benchReadyCalled';
+const readyBinding = 'benchReadyCalled';
 const readyTimeoutMs = 90_000;
 
 /**
@@ -158,7 +158,7 @@ const readyTimeoutMs = 90_000;
  * evaluation in a new document runs its own injected script on the page's main thread, which
  * at a TV's tier took over 100 ms in the middle of the measured start-up.
  */
-export async function load(session: Session, url = session.spec.url): Promise<number | null> {
+export async function load(session: Session, url = session.spec.url): Promise<number> {
   session.presses = 0;
   const { cdp } = session;
   let settle: (ms: number) => void = () => {};
