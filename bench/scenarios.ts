@@ -14,7 +14,7 @@ import {
   type PageSpec,
   type Session,
 } from './session.ts';
-import { median, pressStats, round1, type PressStats } from './stats.ts';
+import { median, pressStats, round1, wentAlongRows, type PressStats } from './stats.ts';
 import type { HeapResult, LargeShelfResult, OpenResult, PageResult, TierName } from './types.ts';
 
 export type Scenario = 'keys' | 'open' | 'browse' | 'heap' | 'mylist' | 'shelf';
@@ -71,6 +71,7 @@ async function keyWalk(session: Session, plan: Plan): Promise<PressStats> {
     writeFileSync(plan.profile, JSON.stringify(profile));
   }
   if (plan.trace) await browser.stopTracing();
+  if (!wentAlongRows(records)) throw new Error(`${session.spec.kind}: the walk reached no row`);
   return pressStats(records, await page.evaluate(() => window.benchProbe.events));
 }
 
@@ -84,10 +85,11 @@ async function openAndBack(session: Session, plan: Plan): Promise<OpenResult> {
   for (let n = 0; n < plan.opens; n++) {
     let focus = await focusInfo(session);
     const startRow = focus.row;
-    for (let i = 0; i < 8 && !(focus.tile && focus.row !== startRow); i++) {
+    // Past rows whose tiles open something else (a star's tile opens a list of films).
+    for (let i = 0; i < 8 && !(focus.card && focus.row !== startRow); i++) {
       focus = (await pressAndWait(session, 'ArrowDown', plan.gapMs)).focus;
     }
-    if (!focus.tile) {
+    if (!focus.card) {
       throw new Error(
         `${spec.kind}: no row of cards below "${startRow}" (focus on "${focus.row}" / "${focus.text}")`,
       );
@@ -102,6 +104,11 @@ async function openAndBack(session: Session, plan: Plan): Promise<OpenResult> {
     await session.page.evaluate((s) => window.benchProbe.armScreen(s, true), spec.home);
     await press(session, 'GoBack');
     const back = await session.page.evaluate(() => window.benchProbe.armed);
+    // Details that never showed are a scenario gone wrong, not a figure to leave out (a Back
+    // that leaves focus elsewhere is counted as such below).
+    if (enter.paint === null) {
+      throw new Error(`${spec.kind}: Enter on "${focus.row}" / "${focus.text}" showed no details`);
+    }
     if (back.sameCard) sameCard += 1;
     each.push({
       card: `${focus.row}/${focus.text}`,
@@ -166,10 +173,10 @@ async function largeMyList(session: Session, plan: Plan): Promise<PressStats> {
   await load(session);
   await sleep(session, plan.settleMs);
   let focus = await focusInfo(session);
-  for (let i = 0; i < 8 && !focus.tile; i++) {
+  for (let i = 0; i < 8 && !focus.card; i++) {
     focus = (await pressAndWait(session, 'ArrowDown', plan.gapMs)).focus;
   }
-  if (!focus.tile) throw new Error(`app: no card below the top (focus on "${focus.text}")`);
+  if (!focus.card) throw new Error(`app: no card below the top (focus on "${focus.text}")`);
   await page.evaluate((s) => window.benchProbe.armScreen(s, false), spec.film);
   await press(session, 'Enter');
   if ((await page.evaluate(() => window.benchProbe.armed)).paint === null) {
@@ -221,6 +228,7 @@ async function largeShelf(session: Session, plan: Plan): Promise<LargeShelfResul
     const walk = walker(session, rightsPerRow);
     const records = [];
     for (let i = 0; i < plan.shelfPresses; i++) records.push((await walk(plan.gapMs)).record);
+    if (!wentAlongRows(records)) throw new Error('app, 10 000 films: the walk reached no row');
     const keys = pressStats(records, await page.evaluate(() => window.benchProbe.events));
     return { films: largeShelfSize, readyMs: Math.round(readyMs), keys };
   } finally {

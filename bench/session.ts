@@ -40,7 +40,12 @@ export function appSpec(origin: string, thumbnails: Thumbnails, css?: string): P
     ...(css && { css }),
     kind: 'app',
     url: `${origin}/?device=tv`,
-    probe: { ready: 'section.rail .film-card', tile: '[data-focusable-tile]', row: 'section.rail' },
+    probe: {
+      ready: 'section.rail .film-card',
+      tile: '[data-focusable-tile]',
+      card: '.film-card',
+      row: 'section.rail',
+    },
     // Painted once its chunk has arrived: no loading state (or failure) in its place.
     film: '[data-current-screen][data-screen="film"]:not(:has(.screen-loading))',
     home: '[data-current-screen][data-screen="root"]',
@@ -51,7 +56,7 @@ export function floorSpec(origin: string): PageSpec {
   return {
     kind: 'floor',
     url: `${origin}/floor.html`,
-    probe: { ready: '.card', tile: '.card', row: '.row' },
+    probe: { ready: '.card', tile: '.card', card: '.card', row: '.row' },
     film: '#details:not([hidden])',
     home: '#rows:not([hidden])',
   };

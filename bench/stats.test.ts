@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { median, pressStats, quantile, type EventEntry, type PressRecord } from './stats.ts';
+import {
+  median,
+  pressStats,
+  quantile,
+  wentAlongRows,
+  type EventEntry,
+  type PressRecord,
+} from './stats.ts';
 
 describe('quantile', () => {
   it.each([
@@ -59,5 +66,18 @@ describe('pressStats', () => {
     expect(stats.eventMax).toBe(96);
     expect(stats.eventP75).toBe(96);
     expect(pressStats([press(1000, 10)], events).eventP75).toBe(8);
+  });
+});
+
+describe('wentAlongRows', () => {
+  const walk = (...keys: string[]): PressRecord[] =>
+    keys.map((key, i) => ({ key, t0: i, paint: 1 }));
+  it.each([
+    ['a walk into a row and along it', walk('ArrowDown', 'ArrowRight', 'ArrowRight'), true],
+    ['one turning round on its way back', walk('ArrowUp', 'ArrowLeft'), true],
+    ['one that never reached a row', walk('ArrowDown', 'ArrowDown', 'ArrowUp', 'ArrowUp'), false],
+    ['no presses', walk(), false],
+  ])('%s: %s', (_, records, expected) => {
+    expect(wentAlongRows(records)).toBe(expected);
   });
 });

@@ -28,6 +28,15 @@ export interface PressRecord {
   readonly paint: number;
 }
 
+/**
+ * Whether a walk went along a row at all. The walk presses Left or Right only with focus on a
+ * tile, so one that never reached a row of tiles (a what-if style sheet can hide them) has
+ * only Up and Down, and its figures measure something else.
+ */
+export function wentAlongRows(records: readonly PressRecord[]): boolean {
+  return records.some((r) => r.key === 'ArrowRight' || r.key === 'ArrowLeft');
+}
+
 /** One Event Timing entry of an interaction. */
 export interface EventEntry {
   readonly name: string;

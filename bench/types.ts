@@ -64,6 +64,8 @@ export interface ProbeConfig {
   readonly ready: string;
   /** A focusable tile of a row (the walk goes along rows only on tiles). */
   readonly tile: string;
+  /** A tile that opens the details of a film (not, say, a star's tile that opens a list). */
+  readonly card: string;
   /** A row; its `aria-label` names it. */
   readonly row: string;
 }
@@ -72,6 +74,8 @@ export interface FocusInfo {
   /** Stands for the focused element while it lives; 0 for none. */
   readonly id: number;
   readonly tile: boolean;
+  /** Focus is on a tile that opens a film's details. */
+  readonly card: boolean;
   readonly row: string;
   readonly text: string;
 }

@@ -72,12 +72,13 @@
   probe.focusInfo = () => {
     const element = document.activeElement;
     if (element === null || element === document.body) {
-      return { id: 0, tile: false, row: '', text: '' };
+      return { id: 0, tile: false, card: false, row: '', text: '' };
     }
     if (!ids.has(element)) ids.set(element, nextId++);
     return {
       id: ids.get(element),
       tile: element.closest(config.tile) !== null,
+      card: element.closest(config.card) !== null,
       row: rowOf(element),
       text: textOf(element),
     };
