@@ -7,16 +7,18 @@ export interface FilmBackdropProps {
   readonly film: Film;
   readonly width: number;
   readonly pad: number;
+  /** Asks for the maximum-resolution picture too (from the screen's second frame on). */
+  readonly upgrade: boolean;
 }
 
 /** The large picture at the top, melting into the page, with the title, facts and tags over it. */
-export function FilmBackdrop({ film, width, pad }: FilmBackdropProps) {
+export function FilmBackdrop({ film, width, pad, upgrade }: FilmBackdropProps) {
   const facts = factsText(film);
   const tags = filmTags(film);
   const rating = film.rating !== null && film.rating.trim() !== '' ? film.rating : null;
   return (
     <div className="film-backdrop" style={{ height: backdropHeight(width) }}>
-      <FilmImage id={film.id} upgrade className="film-backdrop-picture" />
+      <FilmImage id={film.id} upgrade={upgrade} className="film-backdrop-picture" />
       <div className="film-backdrop-shade" />
       <div className="film-backdrop-text" style={{ left: pad, right: pad }}>
         <h1 className="film-title" style={{ fontSize: titleSize(width) }}>

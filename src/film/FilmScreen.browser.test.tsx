@@ -150,6 +150,15 @@ describe('layout', () => {
     expect(text.getBoundingClientRect().height).toBeCloseTo(4 * lineHeight, 0);
   });
 
+  it('asks for the larger picture, as it builds the rails, only after its first frame', async () => {
+    const pictures = () =>
+      [...part('.film-backdrop')!.querySelectorAll('img')].map((img) => img.src.split('/').pop());
+    let first: (string | undefined)[] = [];
+    await showFilm(main, { shelf, beforeFirstFrame: () => (first = pictures()) });
+    expect(first).toEqual(['hqdefault.jpg']);
+    expect(pictures()).toEqual(['hqdefault.jpg', 'maxresdefault.jpg']);
+  });
+
   it('gives the rails their heights: Cast 140, "More like this" card width × 9 / 16 + 70', async () => {
     await showFilm(main, { shelf });
     const strip = (title: string) =>

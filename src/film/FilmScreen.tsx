@@ -174,16 +174,17 @@ export function FilmScreen({
   );
   // The rails, below the picture and the title, come a frame later (or with the first key):
   // the push of the screen, inside the key press, then builds and lays out what shows first.
-  const railsShown = useAfterFirstFrame();
+  // So does the request for the larger picture, which shows only once it has arrived anyway.
+  const later = useAfterFirstFrame();
   const related = useMemo(
-    () => (railsShown ? relatedFilms(shelf, film) : noFilms),
-    [railsShown, shelf, film],
+    () => (later ? relatedFilms(shelf, film) : noFilms),
+    [later, shelf, film],
   );
 
   return (
     <div className="film-screen" style={barFill(width)}>
       <div ref={page} className="film-page">
-        <FilmBackdrop film={film} width={width} pad={pad} />
+        <FilmBackdrop film={film} width={width} pad={pad} upgrade={later} />
         <FilmBody
           film={film}
           progress={progress}
@@ -196,10 +197,8 @@ export function FilmScreen({
           onToggleList={toggleList}
           onActionsFocus={showTop}
         />
-        {railsShown && <CastRail cast={film.cast} people={people} onOpen={openCast} />}
-        {railsShown && (
-          <RelatedRail films={related} cardWidth={cardWidth(width)} onOpen={openRelated} />
-        )}
+        {later && <CastRail cast={film.cast} people={people} onOpen={openCast} />}
+        {later && <RelatedRail films={related} cardWidth={cardWidth(width)} onOpen={openRelated} />}
         <p className="film-note" style={{ paddingLeft: pad, paddingRight: pad }}>
           {closingNote(film)}
         </p>

@@ -92,6 +92,8 @@ export interface ShowFilm {
   readonly store?: Store;
   readonly tvHandOff?: TvHandOff;
   readonly tv?: boolean;
+  /** Looks at the screen as its first frame will show it, before that frame is drawn. */
+  readonly beforeFirstFrame?: () => void;
 }
 
 /**
@@ -127,6 +129,7 @@ export async function showFilm(film: Film, options: ShowFilm = {}) {
       ),
     });
   });
+  options.beforeFirstFrame?.();
   // The screen's rails come after its first frame.
   await firstFrameDrawn();
   globalThis.IS_REACT_ACT_ENVIRONMENT = false;
