@@ -100,15 +100,15 @@ async function openAndBack(session: Session, plan: Plan): Promise<OpenResult> {
     await session.page.evaluate((s) => window.benchProbe.armScreen(s, false), spec.film);
     await press(session, 'Enter');
     const enter = await session.page.evaluate(() => window.benchProbe.armed);
-    await sleep(session, 600);
-    await session.page.evaluate((s) => window.benchProbe.armScreen(s, true), spec.home);
-    await press(session, 'GoBack');
-    const back = await session.page.evaluate(() => window.benchProbe.armed);
     // Details that never showed are a scenario gone wrong, not a figure to leave out (a Back
     // that leaves focus elsewhere is counted as such below).
     if (enter.paint === null) {
       throw new Error(`${spec.kind}: Enter on "${focus.row}" / "${focus.text}" showed no details`);
     }
+    await sleep(session, 600);
+    await session.page.evaluate((s) => window.benchProbe.armScreen(s, true), spec.home);
+    await press(session, 'GoBack');
+    const back = await session.page.evaluate(() => window.benchProbe.armed);
     if (back.sameCard) sameCard += 1;
     each.push({
       card: `${focus.row}/${focus.text}`,
