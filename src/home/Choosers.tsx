@@ -4,7 +4,7 @@ import { memo } from 'react';
 import type { Lang, Section } from '../api/records.ts';
 import { Button, Chip } from '../widgets/material/index.ts';
 import { rowEndRule } from '../widgets/rowEnd.ts';
-import { rowGroupAttribute } from '../widgets/RowNavigation.tsx';
+import { rowGroupAttribute } from '../platform/focus.ts';
 import { langChipLabel } from './homeChoice.ts';
 
 export interface SectionTabsProps {

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import type { Film } from '../api/records.ts';
 import { Chip } from '../widgets/material/index.ts';
 import { rowEndRule } from '../widgets/rowEnd.ts';
-import { rowGroupAttribute } from '../widgets/RowNavigation.tsx';
+import { rowGroupAttribute } from '../platform/focus.ts';
 import { filmsOfGenre } from './homeContent.ts';
 import type { OpenBrowse } from './HomeRails.tsx';
 

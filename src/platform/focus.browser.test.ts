@@ -5,6 +5,7 @@ import {
   focusables,
   isTextField,
   moveFocus,
+  rowGroupAttribute,
   type Direction,
 } from './focus.ts';
 
@@ -162,6 +163,81 @@ describe('moveFocus with nothing focused', () => {
     mount(tile('outside', 0, 0));
     const root = mount(tile('inside', 0, 0));
     expect(moveFrom('outside', 'up', root)).toEqual({ moved: true, now: 'inside' });
+  });
+});
+
+describe('moveFocus over row groups', () => {
+  const directions: readonly Direction[] = ['up', 'down', 'left', 'right'];
+
+  /**
+   * Rows of tiles in row groups of a seeded random layout: rows of uneven height, apart or
+   * overlapping, tiles of uneven size and place inside their row's height, spread wider than
+   * the group's own box (as a rail's strip is), some rows short, loose buttons between rows.
+   */
+  function field(seed: number): HTMLElement {
+    let state = seed;
+    const next = (n: number) => {
+      state = (state * 1103515245 + 12345) % 2147483648;
+      return state % n;
+    };
+    let html = '';
+    let top = 0;
+    for (let r = 0; r < 7; r++) {
+      const height = 60 + next(60);
+      let tiles = '';
+      const count = 1 + next(6);
+      for (let c = 0; c < count; c++) {
+        const h = 30 + next(height - 30);
+        tiles += tile(`r${r}c${c}`, c * 130 + next(40), next(height - h + 1), 60 + next(60), h);
+      }
+      html += `<div ${rowGroupAttribute} style="${at(next(80), top, 250, height)}">${tiles}</div>`;
+      top += height - 40 + next(70);
+      if (next(3) === 0) html += tile(`loose${r}`, next(700), top, 80, 20);
+      top += next(30);
+    }
+    return mount(html);
+  }
+
+  /** Where each move goes from every element, with or without the groups' marks. */
+  function moves(host: HTMLElement) {
+    return [...host.querySelectorAll('button')].flatMap((el) =>
+      directions.map((direction) => `${el.id} ${direction} → ${moveFrom(el.id, direction).now}`),
+    );
+  }
+
+  it.each([1, 2, 3, 4, 5])('goes where it goes without them (layout %i)', (seed) => {
+    const host = field(seed);
+    const grouped = moves(host);
+    host
+      .querySelectorAll(`[${rowGroupAttribute}]`)
+      .forEach((g) => g.removeAttribute(rowGroupAttribute));
+    expect(grouped).toEqual(moves(host));
+  });
+
+  it('measures only the tiles of the next row in a grid of full rows', () => {
+    // 10 rows of 6: Down from the fourth row reads the boxes of its own row's tiles (a short
+    // one at its foot would lie beyond) and of the fifth row's, none of the other rows'.
+    let html = '';
+    for (let r = 0; r < 10; r++) {
+      let tiles = '';
+      for (let c = 0; c < 6; c++) tiles += tile(`g${r}-${c}`, c * 110, 0);
+      html += `<div ${rowGroupAttribute} style="${at(0, r * 110, 700, 100)}">${tiles}</div>`;
+    }
+    mount(html);
+    byId('g3-2').focus();
+    const read: string[] = [];
+    const own = Element.prototype.getBoundingClientRect;
+    Element.prototype.getBoundingClientRect = function (this: Element) {
+      if (this instanceof HTMLButtonElement) read.push(this.id);
+      return own.call(this);
+    };
+    try {
+      expect(moveFocus('down')).toBe(true);
+    } finally {
+      Element.prototype.getBoundingClientRect = own;
+    }
+    expect(focusedId()).toBe('g4-2');
+    expect(new Set(read.map((id) => id.split('-')[0]))).toEqual(new Set(['g3', 'g4']));
   });
 });
 

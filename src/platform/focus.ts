@@ -119,6 +119,87 @@ export function measuredFocusables(root: Element): {
   return { elements, boxes };
 }
 
+/**
+ * Marks an element (a rail, a row of a grid) whose focusable elements all lie inside its box
+ * from top to bottom, so that a directional move can pass over a whole group, unmeasured,
+ * when none of them can be the one it picks.
+ */
+export const rowGroupAttribute = 'data-row-group';
+
+const epsilon = 1e-3;
+
+/**
+ * `measuredFocusables` without `skip`, less the elements of row groups that cannot hold the
+ * element a move from `from` in `direction` picks: groups wholly behind it, and, once an
+ * element in its band has been found beyond it, groups that cannot hold a nearer one in the
+ * band. The pick among what is returned is the pick among all.
+ */
+function measuredToward(
+  root: Element,
+  from: Box,
+  direction: Direction,
+  skip: Element | null,
+): { readonly elements: FocusableElement[]; readonly boxes: DOMRect[] } {
+  const measure = focusMeasure(root.ownerDocument);
+  const all = focusableCandidates(root);
+  const members = new Map<Element, Element[]>();
+  const chosen = new Map<Element, DOMRect>();
+  // How far along the direction the nearest element in the band lies beyond `from`.
+  let nearestInBand = Infinity;
+  const take = (el: Element) => {
+    if (el === skip) return;
+    const box = measure(el);
+    if (box === null) return;
+    chosen.set(el, box);
+    if (beyond(from, box, direction) && inBand(from, box, direction)) {
+      nearestInBand = Math.min(nearestInBand, along(from, box, direction));
+    }
+  };
+  for (const el of all) {
+    const group = el.closest(`[${rowGroupAttribute}]`);
+    if (group === null || group === root || !root.contains(group)) take(el);
+    else {
+      const list = members.get(group);
+      if (list === undefined) members.set(group, [el]);
+      else list.push(el);
+    }
+  }
+  // A group whose rendering is skipped holds nothing to move to; measuring it would lay it out.
+  const groups = [...members]
+    .filter(([group]) => group.checkVisibility())
+    .map(([group, elements]) => ({ elements, box: group.getBoundingClientRect() }));
+  if (horizontal(direction)) {
+    // Along a row the groups bound only the band: their elements elsewhere count only when
+    // nothing in the band lies beyond.
+    const inBandOf = (box: DOMRect) =>
+      Math.min(from.bottom, box.bottom) - Math.max(from.top, box.top) > edgeTolerance;
+    for (const { elements, box } of groups) if (inBandOf(box)) elements.forEach(take);
+    if (nearestInBand === Infinity) {
+      for (const { elements, box } of groups) if (!inBandOf(box)) elements.forEach(take);
+    }
+  } else {
+    const down = direction === 'down';
+    const reachable = groups
+      .filter(({ box }) =>
+        down
+          ? box.bottom >= from.bottom - edgeTolerance - epsilon
+          : box.top <= from.top + edgeTolerance + epsilon,
+      )
+      .map(({ elements, box }) => ({
+        elements,
+        nearest: down ? box.top - from.bottom : from.top - box.bottom,
+      }))
+      .sort((a, b) => a.nearest - b.nearest);
+    for (const { elements, nearest } of reachable) {
+      // Distances are compared in whole pixels: one more than the nearest can no longer tie.
+      if (nearest > nearestInBand + 1 + epsilon) break;
+      elements.forEach(take);
+    }
+  }
+  const elements = all.filter((el): el is FocusableElement => chosen.has(el));
+  return { elements, boxes: elements.map((el) => chosen.get(el)!) };
+}
+
 /** Where arrow keys move by default: the open modal layer, else the current screen. */
 export function defaultFocusRoot(doc: Document = document): Element {
   const modal = topModal(doc);
@@ -424,10 +505,14 @@ export function moveFocus(
 ): boolean {
   const doc = root.ownerDocument;
   const active = doc.activeElement;
-  const all = measuredFocusables(root);
-  const candidates = all.elements.filter((el) => el !== active);
-  const boxes = all.boxes.filter((_, i) => all.elements[i] !== active);
   const fromBox =
     active !== null && active !== root && root.contains(active) ? focusRect(active) : null;
-  return moveFocusAmong(direction, fromBox, candidates, boxes, margin);
+  if (fromBox === null || fromBox.width <= 0 || fromBox.height <= 0) {
+    const all = measuredFocusables(root);
+    const candidates = all.elements.filter((el) => el !== active);
+    const boxes = all.boxes.filter((_, i) => all.elements[i] !== active);
+    return moveFocusAmong(direction, fromBox, candidates, boxes, margin);
+  }
+  const near = measuredToward(root, fromBox, direction, active);
+  return moveFocusAmong(direction, fromBox, near.elements, near.boxes, margin);
 }

@@ -1,5 +1,6 @@
 import { memo, useCallback } from 'react';
 import type { Film } from '../api/records.ts';
+import { rowGroupAttribute } from '../platform/focus.ts';
 import type { Progress } from '../store/Progress.ts';
 import { FilmCard } from './FilmCard.tsx';
 import { columnGap } from './gridGeometry.ts';
@@ -57,7 +58,12 @@ export const FilmGridRow = memo(function FilmGridRow({
   // A search may list a film twice; the second one is told apart by its place.
   const seen = new Set<string>();
   return (
-    <div className={rowClass} style={{ top, left: pad, right: pad, height: tileHeight, columnGap }}>
+    // A row group: a move in the grid measures the tiles of the rows that can hold its target.
+    <div
+      className={rowClass}
+      style={{ top, left: pad, right: pad, height: tileHeight, columnGap }}
+      {...{ [rowGroupAttribute]: '' }}
+    >
       {films.slice(first, first + columns).map((film, i) => {
         const key = seen.has(film.id) ? `${film.id}@${first + i}` : film.id;
         seen.add(film.id);

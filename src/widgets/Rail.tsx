@@ -1,10 +1,10 @@
 import { memo, useRef, useSyncExternalStore, type JSX, type ReactNode } from 'react';
+import { rowGroupAttribute } from '../platform/focus.ts';
 import { glideAttribute } from '../platform/scroll.ts';
 import { pagePad } from './layout.ts';
 import { Button } from './material/index.ts';
 import { railRowKeys } from './rowEnd.ts';
 import { RowContext } from './rowContext.ts';
-import { rowGroupAttribute } from './RowNavigation.tsx';
 import './Rail.css';
 import { useVirtualWindow } from './useVirtualWindow.ts';
 

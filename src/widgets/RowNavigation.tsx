@@ -5,6 +5,7 @@ import {
   focusRect,
   focusMeasure,
   revealFocused,
+  rowGroupAttribute,
   type FocusableElement,
 } from '../platform/focus.ts';
 import { logicalKey } from '../platform/keys.ts';
@@ -31,12 +32,6 @@ function pageScroller(scrollers: readonly Element[], root: Element): Element {
   const inside = scrollers.filter((s) => root.contains(s) && s !== root && scrollsVertically(s));
   return inside[inside.length - 1] ?? scrollers[scrollers.length - 1]!;
 }
-
-/**
- * Marks an element (a rail) whose focusable elements all lie inside its box from top to
- * bottom, so that a whole group too far from the focused element can be passed over unmeasured.
- */
-export const rowGroupAttribute = 'data-row-group';
 
 const epsilon = 1e-3;
 
