@@ -3,6 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { makeFilm } from '../api/testing/fixtures.ts';
 import type { Film } from '../api/records.ts';
 import { sortLabel, type Sort } from '../api/sort.ts';
+import { focusableSelector } from '../platform/focus.ts';
 import { currentScreen } from '../platform/navigator/testing/fixtures.tsx';
 import { finishTransitions, press } from '../widgets/testing/tilesKit.tsx';
 import {
@@ -210,6 +211,40 @@ describe('Browse screen: cards', () => {
     await press('ArrowRight');
     expect(activeCardTitle()).toBe('Zebra');
     expect(cards(screen).filter((c) => c.hasAttribute('data-focused'))).toHaveLength(1);
+  });
+
+  it('reads, on Down, the boxes of two rows of tiles and the style of each ancestor once', async () => {
+    const films = Array.from({ length: 60 }, (_, i) => makeFilm({ title: `Film ${i}` }));
+    const { screen } = await showBrowse(films);
+    await expect.poll(activeCardTitle).toBe('Film 0');
+    await press('ArrowDown');
+    const rowOf = (el: Element) => el.closest('.browse-row');
+    const boxes = new Set<Element | null>();
+    const styled: Element[] = [];
+    const ownBox = Element.prototype.getBoundingClientRect;
+    const ownStyle = window.getComputedStyle;
+    Element.prototype.getBoundingClientRect = function (this: Element) {
+      if (this.hasAttribute('data-focusable-tile')) boxes.add(rowOf(this));
+      return ownBox.call(this);
+    };
+    window.getComputedStyle = (el, pseudo) => {
+      if (!el.matches(focusableSelector)) styled.push(el);
+      return ownStyle(el, pseudo);
+    };
+    try {
+      await press('ArrowDown');
+    } finally {
+      Element.prototype.getBoundingClientRect = ownBox;
+      window.getComputedStyle = ownStyle;
+    }
+    // The second row's tiles (where focus was) and the third's, of the rows built.
+    expect(activeCardTitle()).toBe('Film 6');
+    expect(screen.querySelectorAll('.browse-row').length).toBeGreaterThan(2);
+    expect(boxes.size).toBe(2);
+    // The reveal looks for the scroll views around the card, reading each ancestor's style
+    // once; nothing else searches them (for a sideways row around a grid tile, say).
+    expect(styled.length).toBeGreaterThan(0);
+    expect(new Set(styled).size).toBe(styled.length);
   });
 
   it("shows each film's saved progress, following the store", async () => {

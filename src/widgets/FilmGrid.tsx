@@ -10,6 +10,7 @@ import {
 import type { Film } from '../api/records.ts';
 import type { Progress } from '../store/Progress.ts';
 import { FilmGridRow } from './FilmGridRow.tsx';
+import { noRow, RowContext } from './rowContext.ts';
 import { pagePad } from './layout.ts';
 import { gridBottom, gridGeometry, gridTop, rowCount, rowGap } from './gridGeometry.ts';
 import './FilmGrid.css';
@@ -105,23 +106,26 @@ export const FilmGrid = memo(function FilmGrid({
     <div ref={scroller} className={withClass('film-grid', classNames.scroller)}>
       <div className="film-grid-track" style={{ height: totalSize }}>
         {head?.(pad)}
-        {items.map((row) => (
-          <FilmGridRow
-            key={row.index}
-            films={films}
-            first={row.index * columns}
-            columns={columns}
-            tileWidth={tileWidth}
-            tileHeight={tileHeight}
-            top={row.start}
-            pad={pad}
-            progress={progress}
-            autofocusFirst={autofocusFirst}
-            rowClass={rowClass}
-            tileClass={tileClass}
-            onOpen={onOpen}
-          />
-        ))}
+        {/* Its tiles need not look for a sideways row around them as they take focus. */}
+        <RowContext.Provider value={noRow}>
+          {items.map((row) => (
+            <FilmGridRow
+              key={row.index}
+              films={films}
+              first={row.index * columns}
+              columns={columns}
+              tileWidth={tileWidth}
+              tileHeight={tileHeight}
+              top={row.start}
+              pad={pad}
+              progress={progress}
+              autofocusFirst={autofocusFirst}
+              rowClass={rowClass}
+              tileClass={tileClass}
+              onOpen={onOpen}
+            />
+          ))}
+        </RowContext.Provider>
       </div>
     </div>
   );

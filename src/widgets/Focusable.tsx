@@ -13,7 +13,7 @@ import { focusRect, focusScaleAttribute } from '../platform/focus.ts';
 import { animateScroll, easeOut, enclosingRow, shownScroll } from '../platform/scroll.ts';
 import { pagePad } from './layout.ts';
 import { onceDrawn } from './afterFrame.ts';
-import { RowContext } from './rowContext.ts';
+import { noRow, RowContext } from './rowContext.ts';
 import { rowCorrection } from './rowGeometry.ts';
 import './Focusable.css';
 
@@ -112,7 +112,8 @@ export function Focusable({
     if (event.target !== event.currentTarget) return;
     const tile = event.currentTarget;
     const given = givenRow?.current;
-    if (given != null && given.contains(tile)) row.current = given;
+    if (givenRow === noRow) row.current = null;
+    else if (given != null && given.contains(tile)) row.current = given;
     else if (row.current === undefined || (row.current !== null && !row.current.contains(tile))) {
       row.current = enclosingRow(tile);
     }
@@ -120,6 +121,7 @@ export function Focusable({
     tile.toggleAttribute('data-in-row', inRow !== null);
     tile.toggleAttribute('data-focused', true);
     cancelLater();
+    if (inRow === null) return;
     later.current = onceDrawn(() => {
       later.current = null;
       keepInsideRow(tile, inRow);

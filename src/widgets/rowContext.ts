@@ -5,3 +5,6 @@ import { createContext, type RefObject } from 'react';
  * tile taking focus need not search its ancestors' styles for it in the middle of a key press.
  */
 export const RowContext = createContext<RefObject<HTMLElement | null> | null>(null);
+
+/** The context value of a list whose tiles are in no sideways row at all (a grid). */
+export const noRow: RefObject<HTMLElement | null> = { current: null };
