@@ -16,7 +16,7 @@ import {
 } from './homeLayout.ts';
 import { GenreChips } from './GenreChips.tsx';
 import { FilmRail, StarRail, type OpenBrowse, type OpenFilm } from './HomeRails.tsx';
-import { flingMargins, keyMargins, useFarPieces } from './farPieces.ts';
+import { flingMargins, keyMargins, useFarPieces, useMarkWhenCovered } from './farPieces.ts';
 import { useLazyPieces } from './useLazyPieces.ts';
 
 export interface HomeContentProps {
@@ -41,12 +41,13 @@ export const HomeContent = memo(function HomeContent(props: HomeContentProps) {
   const end = useRef<HTMLDivElement>(null);
   const count = useLazyPieces(keys, scroller, end);
   useFarPieces(scroller, end, 'home-piece', count, Device.isTv ? keyMargins : flingMargins);
+  useMarkWhenCovered(end);
   return (
     <>
       {pieces.slice(0, count).map((piece) => (
         <div
           key={piece.key}
-          className="home-piece"
+          className={Device.isTv ? 'home-piece home-piece-keyed' : 'home-piece'}
           style={{ containIntrinsicSize: `auto ${pieceHeight(piece, props)}px` }}
         >
           <Piece piece={piece} {...props} />

@@ -260,6 +260,41 @@ describe('on a television', () => {
     expect(chipsRead).toEqual([]);
   });
 
+  it('draws every piece in view from the first frame after the screen over it closes', async () => {
+    await page.viewport(1920, 1080);
+    await homeOnTv();
+    // To the second rail's "See all", the page scrolled down a little.
+    for (let i = 0; i < 4; i++) await userEvent.keyboard('{ArrowDown}');
+    expect(active().textContent).toBe('See all');
+    expect(homePage().scrollTop).toBeGreaterThan(0);
+    await userEvent.keyboard('{Enter}');
+    const homeScreen = homePage().closest('[data-screen]')!;
+    await vi.waitFor(() => expect(homeScreen.hasAttribute('data-hidden')).toBe(true));
+    // A few frames with Home hidden, in which the browser lets go of its skipped pieces.
+    for (let i = 0; i < 4; i++) await new Promise((r) => requestAnimationFrame(r));
+    const inView = () =>
+      [...document.querySelectorAll('.home-piece')].filter((p) => {
+        const b = box(p);
+        return b.bottom > 0 && b.top < window.innerHeight;
+      });
+    // The browser's own skipping, deciding afresh as the page shows again, let go of pieces in
+    // view for a frame: the first frames showed Home without them.
+    const skipped: string[] = [];
+    const onChange = (event: Event) => {
+      const piece = event.target as Element;
+      if ((event as ContentVisibilityAutoStateChangeEvent).skipped && inView().includes(piece)) {
+        skipped.push(piece.textContent!.slice(0, 30));
+      }
+    };
+    document.addEventListener('contentvisibilityautostatechange', onChange, true);
+    await userEvent.keyboard('{Escape}');
+    await vi.waitFor(() => expect(homeScreen.hasAttribute('data-current-screen')).toBe(true));
+    for (let i = 0; i < 4; i++) await new Promise((r) => requestAnimationFrame(r));
+    document.removeEventListener('contentvisibilityautostatechange', onChange, true);
+    expect(inView().length).toBeGreaterThan(2);
+    expect(skipped).toEqual([]);
+  });
+
   it('skips drawing the pieces far from the view, and draws them again before they come into it', async () => {
     await homeOnTv();
     const view = () => box(homePage());

@@ -142,3 +142,28 @@ export function useFarPieces(
     };
   }, [scroller, end, pieceClass, count, near, kept]);
 }
+
+/**
+ * Set on the column of pieces once its screen has been hidden under another: the browser lets
+ * go of the drawing of its own skipped (`content-visibility: auto`) pieces while the screen's
+ * rendering is skipped, and draws those in view again only a frame after the screen shows
+ * again (the piece holding focus in the first frame, the others in the next).
+ */
+export const coveredOnceAttribute = 'data-covered-once';
+
+/** Sets `coveredOnceAttribute` on `end`'s column when the screen around it is first hidden. */
+export function useMarkWhenCovered(end: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const column = end.current?.parentElement;
+    const screen = column?.closest('[data-screen]');
+    if (column == null || screen == null) return;
+    const observer = new MutationObserver(() => {
+      if (!screen.hasAttribute('data-hidden')) return;
+      // Inside a screen whose rendering is skipped: it costs nothing until the screen shows.
+      column.setAttribute(coveredOnceAttribute, '');
+      observer.disconnect();
+    });
+    observer.observe(screen, { attributes: true, attributeFilter: ['data-hidden'] });
+    return () => observer.disconnect();
+  }, [end]);
+}
