@@ -12,6 +12,14 @@ import { askHomeFirst } from './home/HomeModel.ts';
 
 const tvImageCacheBytes = 41_943_040;
 
+/**
+ * How long start-up waits for Home's first answers before it builds the first frame: from a
+ * near service they come within it, and Home's first frame shows the shelf instead of a
+ * loading state that is built, drawn and replaced at once. A slow answer is waited for this
+ * long at most; the loading state then shows as before.
+ */
+export const firstAnswersWaitMs = 150;
+
 export interface StartupSteps {
   openStore: () => Promise<Store>;
   detectDevice: () => Promise<void>;
@@ -51,8 +59,13 @@ export async function main(
   if (Device.isTv) limitImageCache(tvImageCacheBytes);
   await setPreferredOrientations(Device.isPhone ? ['portraitUp'] : []);
   const api = steps.makeApi();
-  // Home's first requests travel while React builds the first frame.
-  askHomeFirst(api, store);
+  const answers = askHomeFirst(api, store);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    answers,
+    new Promise((resolve) => (timer = setTimeout(resolve, firstAnswersWaitMs))),
+  ]);
+  clearTimeout(timer);
   root.render(
     <StrictMode>
       <LuminaxReelApp api={api} store={store} />

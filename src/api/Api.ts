@@ -110,6 +110,8 @@ export class Api {
   private sectionsAsked: Promise<Section[]> | null = null;
   /** Asked for ahead of its caller (`askSectionsAhead`): the next `sections()` takes it. */
   private sectionsAhead: Promise<Section[]> | null = null;
+  /** `sectionsAhead`'s answer, once it has come. */
+  private sectionsAheadAnswer: Section[] | null = null;
   private readonly shelvesAsked = new Map<string, Promise<Shelf>>();
   /** Film id to the film `cached` finds for it, built when first asked after a change. */
   private index: Map<string, Film> | null = null;
@@ -129,6 +131,7 @@ export class Api {
     const ahead = this.sectionsAhead;
     if (ahead !== null) {
       this.sectionsAhead = null;
+      this.sectionsAheadAnswer = null;
       return ahead;
     }
     const asked = (this.sectionsAsked ??= this.fetchSections().finally(() => {
@@ -145,7 +148,26 @@ export class Api {
   askSectionsAhead(): Promise<Section[]> {
     const asked = this.sections();
     this.sectionsAhead = asked;
+    asked.then(
+      (list) => {
+        if (this.sectionsAhead === asked) this.sectionsAheadAnswer = list;
+      },
+      () => undefined,
+    );
     return asked;
+  }
+
+  /**
+   * The answer asked for ahead, once it has come and while no `sections()` call has taken it;
+   * else null. Looking does not take it.
+   */
+  sectionsAnsweredAhead(): readonly Section[] | null {
+    return this.sectionsAheadAnswer;
+  }
+
+  /** The shelf kept for `lang`, without asking for it; null when none is kept. */
+  heldShelf(lang: string): Shelf | null {
+    return this.shelves.get(lang) ?? null;
   }
 
   private async fetchSections(): Promise<Section[]> {

@@ -4,7 +4,7 @@ import type { HttpClient } from '../platform/http.ts';
 import { memoryPreferences } from '../platform/preferences.ts';
 import { Store } from '../store/Store.ts';
 import { Device } from '../device.ts';
-import { main } from '../startup.tsx';
+import { firstAnswersWaitMs, main } from '../startup.tsx';
 import '../theme/global.css';
 import { homeCrash } from './LuminaxReelApp.tsx';
 
@@ -90,6 +90,31 @@ describe('start-up and the frame', () => {
     await vi.waitFor(() => expect(surface()).toBe('rgb(255, 255, 255)'));
     store.light = false;
     await vi.waitFor(() => expect(surface()).toBe('rgb(13, 13, 16)'));
+    root?.unmount();
+  });
+
+  it('draws Home with its shelf from the first frame when the answers come within the wait', async () => {
+    const store = await Store.open(memoryPreferences());
+    const steps = (http: HttpClient) => ({
+      openStore: async () => store,
+      detectDevice: () => Device.detect({ invoke: async () => false }),
+      makeApi: () => new Api({ baseUrl: 'http://catalogue.test', http }),
+    });
+    // Answered at once: by the time start-up returns, the first render holds the film.
+    let root = await main(freshContainer(), steps(fakeHttp));
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(container.textContent).toContain('Tiny Film');
+    root?.unmount();
+
+    // Answers that never come: start-up waits no longer than its limit, then Home loads.
+    const silent: HttpClient = { get: () => new Promise(() => {}), post: fakeHttp.post };
+    const began = performance.now();
+    root = await main(freshContainer(), steps(silent));
+    const waited = performance.now() - began;
+    expect(waited).toBeGreaterThanOrEqual(firstAnswersWaitMs - 5);
+    expect(waited).toBeLessThan(firstAnswersWaitMs + 1000);
+    await vi.waitFor(() => expect(container.querySelector('[role="progressbar"]')).not.toBeNull());
+    expect(container.textContent).not.toContain('Tiny Film');
     root?.unmount();
   });
 

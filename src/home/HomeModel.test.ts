@@ -336,10 +336,15 @@ describe('the requests sent before Home exists', () => {
       for (const arrived of [false, true]) {
         const { api, sent } = catalogueApi();
         const store = await Store.open(memoryPreferences(stored));
-        askHomeFirst(api, store);
+        const answered = askHomeFirst(api, store);
         // Home may start while the answers travel or after they have come.
-        if (arrived) for (let i = 0; i < 5; i++) await settle();
+        if (arrived) await answered;
         const state = new HomeModel(api, store);
+        // Made after both answers came, it starts with them: its first frame shows the shelf.
+        // A stored language the sections no longer offer still has its shelf to wait for.
+        expect(state.loading, arrived ? 'made after the answers' : 'made before').toBe(
+          !arrived || label === 'a stored language no longer offered',
+        );
         state.start();
         await vi.waitFor(() => expect(state.loading).toBe(false));
         expect([state.error, state.lang, state.shelf?.films[0]?.id]).toEqual([

@@ -16,7 +16,8 @@ import {
 } from './homeChoice.ts';
 
 /** What Home asks of the service client. */
-export type HomeApi = Pick<Api, 'sections' | 'shelf' | 'cached'>;
+export type HomeApi = Pick<Api, 'sections' | 'shelf' | 'cached'> &
+  Partial<Pick<Api, 'sectionsAnsweredAhead' | 'heldShelf'>>;
 /** What Home asks of the store. */
 export type HomeStore = Pick<
   Store,
@@ -59,9 +60,34 @@ export class HomeModel {
     this.api = api;
     this.store = store;
     this.sectionId = store.section;
+    this.started = this.takeFirstAnswers();
   }
 
-  /** Listens to the store; the first start also starts the first load. */
+  /**
+   * Starts from the answers of the first load when start-up's requests have both come
+   * (`askHomeFirst`): the first frame then shows the shelf, not the loading state, and there
+   * is no first load left to run. Whether it did.
+   */
+  private takeFirstAnswers(): boolean {
+    const sections = this.api.sectionsAnsweredAhead?.() ?? null;
+    if (sections === null) return false;
+    const section = chooseSection(sections, this.sectionId);
+    if (section === null) return false;
+    const code = chooseLang(section, null, this.store.langFor(section.id));
+    const shelf = this.api.heldShelf?.(code) ?? null;
+    if (shelf === null) return false;
+    // Taken, as the first load would have taken it.
+    this.api.sections().catch(() => undefined);
+    this.sections = sections;
+    this.sectionId = section.id;
+    this.lang = code;
+    this.store.remember(section.id, code);
+    this.shelf = shelf;
+    this.loading = false;
+    return true;
+  }
+
+  /** Listens to the store; the first start also starts the first load, if one is left. */
   start(): void {
     this.removeStoreListener ??= this.store.addListener(this.onStore);
     if (this.started) return;
@@ -161,25 +187,26 @@ const ignore = () => undefined;
  *
  * The stored language (or the section's default) is asked for at once; only when there is
  * none does the shelf wait for the sections, as the first load would. A guess the sections
- * then overrule costs one request and changes nothing shown.
+ * then overrule costs one request and changes nothing shown. Resolves, never rejects, once
+ * the answers are in or have failed; a Home made after both are in starts with them.
  */
 export function askHomeFirst(
   api: Pick<Api, 'askSectionsAhead' | 'shelf'>,
   store: Pick<HomeStore, 'section' | 'langFor'>,
-): void {
+): Promise<void> {
   const sectionId = store.section;
   const sections = api.askSectionsAhead();
   sections.catch(ignore);
   const guess = store.langFor(sectionId) ?? defaultLangFor(sectionId);
   if (guess !== null) {
-    api.shelf(guess).catch(ignore);
-    return;
+    const shelf = api.shelf(guess);
+    return Promise.allSettled([sections, shelf]).then(ignore);
   }
-  sections
+  return sections
     .then((list) => {
       const section = chooseSection(list, sectionId);
       if (section === null) return;
       return api.shelf(chooseLang(section, null, store.langFor(section.id)));
     })
-    .catch(ignore);
+    .then(ignore, ignore);
 }
