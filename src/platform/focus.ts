@@ -128,6 +128,49 @@ export const rowGroupAttribute = 'data-row-group';
 
 const epsilon = 1e-3;
 
+/** The focusable elements of one row group, with the group's box. */
+export interface RowGroup {
+  readonly elements: readonly Element[];
+  readonly box: DOMRect;
+}
+
+/**
+ * `focusableCandidates(root)`, and the same split by row group: those in none under `root`,
+ * and the groups that hold the others, each with its box. A group whose rendering is skipped
+ * is left out: it holds nothing to move to, and measuring it would lay it out.
+ */
+export function candidatesByRowGroup(root: Element): {
+  readonly all: readonly Element[];
+  readonly loose: readonly Element[];
+  readonly groups: readonly RowGroup[];
+} {
+  const all = focusableCandidates(root);
+  const loose: Element[] = [];
+  const members = new Map<Element, Element[]>();
+  for (const el of all) {
+    const group = el.closest(`[${rowGroupAttribute}]`);
+    if (group === null || group === root || !root.contains(group)) loose.push(el);
+    else {
+      const list = members.get(group);
+      if (list === undefined) members.set(group, [el]);
+      else list.push(el);
+    }
+  }
+  const groups = [...members]
+    .filter(([group]) => group.checkVisibility())
+    .map(([group, elements]) => ({ elements, box: group.getBoundingClientRect() }));
+  return { all, loose, groups };
+}
+
+/** The elements of `all` that `chosen` has boxes for, in document order, with those boxes. */
+export function inDocumentOrder(
+  all: readonly Element[],
+  chosen: ReadonlyMap<Element, DOMRect>,
+): { readonly elements: FocusableElement[]; readonly boxes: DOMRect[] } {
+  const elements = all.filter((el): el is FocusableElement => chosen.has(el));
+  return { elements, boxes: elements.map((el) => chosen.get(el)!) };
+}
+
 /**
  * `measuredFocusables` without `skip`, less the elements of row groups that cannot hold the
  * element a move from `from` in `direction` picks: groups wholly behind it, and, once an
@@ -141,8 +184,7 @@ function measuredToward(
   skip: Element | null,
 ): { readonly elements: FocusableElement[]; readonly boxes: DOMRect[] } {
   const measure = focusMeasure(root.ownerDocument);
-  const all = focusableCandidates(root);
-  const members = new Map<Element, Element[]>();
+  const { all, loose, groups } = candidatesByRowGroup(root);
   const chosen = new Map<Element, DOMRect>();
   // How far along the direction the nearest element in the band lies beyond `from`.
   let nearestInBand = Infinity;
@@ -155,19 +197,7 @@ function measuredToward(
       nearestInBand = Math.min(nearestInBand, along(from, box, direction));
     }
   };
-  for (const el of all) {
-    const group = el.closest(`[${rowGroupAttribute}]`);
-    if (group === null || group === root || !root.contains(group)) take(el);
-    else {
-      const list = members.get(group);
-      if (list === undefined) members.set(group, [el]);
-      else list.push(el);
-    }
-  }
-  // A group whose rendering is skipped holds nothing to move to; measuring it would lay it out.
-  const groups = [...members]
-    .filter(([group]) => group.checkVisibility())
-    .map(([group, elements]) => ({ elements, box: group.getBoundingClientRect() }));
+  loose.forEach(take);
   if (horizontal(direction)) {
     // Along a row the groups bound only the band: their elements elsewhere count only when
     // nothing in the band lies beyond.
@@ -196,8 +226,7 @@ function measuredToward(
       elements.forEach(take);
     }
   }
-  const elements = all.filter((el): el is FocusableElement => chosen.has(el));
-  return { elements, boxes: elements.map((el) => chosen.get(el)!) };
+  return inDocumentOrder(all, chosen);
 }
 
 /** Where arrow keys move by default: the open modal layer, else the current screen. */

@@ -1,11 +1,11 @@
 import type { CSSProperties, JSX, KeyboardEvent as ReactKeyboardEvent, ReactNode } from 'react';
 import {
-  focusableCandidates,
+  candidatesByRowGroup,
   focusQuietly,
   focusRect,
   focusMeasure,
+  inDocumentOrder,
   revealFocused,
-  rowGroupAttribute,
   type FocusableElement,
 } from '../platform/focus.ts';
 import { logicalKey } from '../platform/keys.ts';
@@ -55,9 +55,7 @@ function candidatesNear(
 ): Measured {
   const down = direction === 'down';
   const measure = focusMeasure(root.ownerDocument);
-  const all = focusableCandidates(root);
-  const groupOf = new Map<Element, Element | null>();
-  for (const el of all) groupOf.set(el, el.closest(`[${rowGroupAttribute}]`));
+  const { all, loose, groups } = candidatesByRowGroup(root);
   const chosen = new Map<Element, DOMRect>();
   let edge = down ? Infinity : -Infinity;
   const take = (el: Element) => {
@@ -70,26 +68,22 @@ function candidatesNear(
       : box.bottom <= from.top + rowTolerance + epsilon;
     if (beyond) edge = down ? Math.min(edge, box.top) : Math.max(edge, box.bottom);
   };
-  for (const el of all) if (groupOf.get(el) === null) take(el);
-  const groups = [...root.querySelectorAll(`[${rowGroupAttribute}]`)]
-    // A group whose rendering is skipped holds nothing to move to; measuring it would lay it out.
-    .filter((group) => group.checkVisibility())
-    .map((group) => ({ group, box: group.getBoundingClientRect() }))
+  loose.forEach(take);
+  const reachable = groups
     .filter(({ box }) =>
       down
         ? box.bottom >= from.bottom - rowTolerance - epsilon
         : box.top <= from.top + rowTolerance + epsilon,
     )
     .sort((a, b) => (down ? a.box.top - b.box.top : b.box.bottom - a.box.bottom));
-  for (const { group, box } of groups) {
+  for (const { elements, box } of reachable) {
     const outside = down
       ? box.top > edge + rowBand + epsilon
       : box.bottom < edge - rowBand - epsilon;
     if (outside) break;
-    for (const el of all) if (groupOf.get(el) === group) take(el);
+    elements.forEach(take);
   }
-  const elements = all.filter((el): el is FocusableElement => chosen.has(el));
-  return { elements, boxes: elements.map((el) => chosen.get(el)!) };
+  return inDocumentOrder(all, chosen);
 }
 
 /** Moves focus from row to row under `root`; false when the key should pass on. */
