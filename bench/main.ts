@@ -14,6 +14,7 @@ import { buildApp, startFloor, startHost, type Served } from './servers.ts';
 import { appSpec, floorSpec, launchBenchBrowser } from './session.ts';
 import { drawThumbnails } from './thumbnails.ts';
 import { formatTable, summarise, type Row } from './table.ts';
+import { floorTracePath } from './traceSplit.ts';
 import type { PageResult, RunResult, TierName } from './types.ts';
 
 const { values: args } = parseArgs({
@@ -79,7 +80,8 @@ const profiledTier = tiers.includes('tv') ? 'tv' : tiers[0];
 
 function planFor(tier: TierName, kind: 'app' | 'floor', run: number): Plan {
   const wanted = (s: Scenario, at: boolean) => (scenarios.has(s) && at ? [s] : []);
-  const profiled = kind === 'app' && run === 0 && tier === profiledTier;
+  const first = run === 0 && tier === profiledTier;
+  const profiled = kind === 'app' && first;
   return {
     ...base,
     gapMs: keyGapMs,
@@ -95,7 +97,11 @@ function planFor(tier: TierName, kind: 'app' | 'floor', run: number): Plan {
             ...wanted('shelf', kind === 'app' && tier === 'low'),
           ],
     ...(profiled && args.profile && { profile: resolve(args.profile) }),
-    ...(profiled && args.trace && { trace: resolve(args.trace) }),
+    // The floor's walk is traced too, for `npm run bench:split`.
+    ...(first &&
+      args.trace && {
+        trace: resolve(kind === 'app' ? args.trace : floorTracePath(args.trace)),
+      }),
   };
 }
 
