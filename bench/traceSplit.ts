@@ -64,14 +64,20 @@ export function splitPresses(events: readonly TraceEvent[]): PressSplit {
   const keydown = new Map<string, number>();
   const after = new Map<string, number>();
   let presses = 0;
+  // Keydowns, tasks and ends are all in time order: each search goes on from the last one.
+  let t = 0;
+  let e = 0;
+  let from = 0;
   for (const key of keydowns) {
-    const task = tasks.find((t) => t.start <= key.start && key.end <= t.end);
-    const end = ends.find((e) => e.start > key.start);
-    if (task === undefined || end === undefined) continue;
+    while (t < tasks.length && tasks[t]!.end < key.end) t++;
+    while (e < ends.length && ends[e]!.start <= key.start) e++;
+    const task = tasks[t];
+    const end = ends[e];
+    if (task === undefined || task.start > key.start || end === undefined) continue;
     presses += 1;
-    for (const span of spans) {
-      if (span.start < task.start) continue;
-      if (span.start > end.start) break;
+    while (from < spans.length && spans[from]!.start < task.start) from++;
+    for (let i = from; i < spans.length && spans[i]!.start <= end.start; i++) {
+      const span = spans[i]!;
       const into = span.end <= task.end ? keydown : after;
       into.set(span.event.name, (into.get(span.event.name) ?? 0) + span.self);
     }
@@ -98,8 +104,7 @@ export function splitTable(app: PressSplit, floor?: PressSplit, rows = 12): stri
     .sort((a, b) => b[1] - a[1])
     .slice(0, rows)
     .map(([name]) => name);
-  const cells = (s: PressSplit | undefined, name: string) =>
-    s === undefined ? ['', ''] : [ms(s.keydown.get(name)), ms(s.after.get(name))];
+  const cells = (s: PressSplit, name: string) => [ms(s.keydown.get(name)), ms(s.after.get(name))];
   const head = floor
     ? '| ms per press | app: keydown task | app: after, to the paint | floor: keydown task | floor: after, to the paint |'
     : '| ms per press | app: keydown task | app: after, to the paint |';
