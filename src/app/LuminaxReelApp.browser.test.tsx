@@ -100,10 +100,19 @@ describe('start-up and the frame', () => {
       detectDevice: () => Device.detect({ invoke: async () => false }),
       makeApi: () => new Api({ baseUrl: 'http://catalogue.test', http }),
     });
-    // Answered at once: by the time start-up returns, the first render holds the film.
-    let root = await main(freshContainer(), steps(fakeHttp));
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-    expect(container.textContent).toContain('Tiny Film');
+    // Answered at once: by the time start-up returns, the first render holds the film. React
+    // commits that render in a task of its own, which a busy machine may run after a frame:
+    // what counts is the content of the first commit, whenever it comes.
+    const target = freshContainer();
+    const firstCommit = new Promise<string>((resolve) => {
+      const observer = new MutationObserver(() => {
+        observer.disconnect();
+        resolve(target.textContent ?? '');
+      });
+      observer.observe(target, { childList: true, subtree: true, characterData: true });
+    });
+    let root = await main(target, steps(fakeHttp));
+    expect(await firstCommit).toContain('Tiny Film');
     root?.unmount();
 
     // Answers that never come: start-up waits no longer than its limit, then Home loads.
