@@ -2,7 +2,7 @@
  * The front-end benchmark: the production build on the platform host beside the floor page,
  * in Debian's Chromium at calibrated CPU tiers. Prints one table and writes JSON.
  *   npm run bench -- [--tier low|tv|all] [--runs N] [--scenario keys,open,browse,heap,mylist,shelf,bundle]
- *     [--quick] [--profile FILE] [--trace FILE] [--json FILE] [--out DIR] [--dist DIR] [--css CSS]
+ *     [--quick] [--profile FILE] [--trace FILE] [--trace-categories LIST] [--json FILE] [--out DIR] [--dist DIR] [--css CSS]
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
@@ -25,6 +25,7 @@ const { values: args } = parseArgs({
     quick: { type: 'boolean', default: false },
     profile: { type: 'string' },
     trace: { type: 'string' },
+    'trace-categories': { type: 'string' },
     json: { type: 'string' },
     out: { type: 'string', default: 'bench/out' },
     dist: { type: 'string' },
@@ -39,10 +40,17 @@ const tiers: readonly TierName[] =
 const scenarios = new Set(args.scenario.split(',').filter(Boolean));
 const known = ['keys', 'open', 'browse', 'heap', 'mylist', 'shelf', 'bundle'];
 const runs = Number(args.runs ?? (args.quick ? 1 : 3));
-if (tiers.length === 0 || ![...scenarios].every((s) => known.includes(s)) || !(runs >= 1)) {
+// Categories name what a trace records: without --trace there is nothing to record them in.
+const categoriesAlone = args['trace-categories'] !== undefined && args.trace === undefined;
+if (
+  tiers.length === 0 ||
+  ![...scenarios].every((s) => known.includes(s)) ||
+  !(runs >= 1) ||
+  categoriesAlone
+) {
   console.error(
     'usage: npm run bench -- [--tier low|tv|all] [--runs N] [--scenario keys,open,browse,heap,mylist,shelf,bundle]' +
-      ' [--quick] [--profile FILE] [--trace FILE] [--json FILE] [--out DIR] [--dist DIR] [--css CSS]',
+      ' [--quick] [--profile FILE] [--trace FILE] [--trace-categories LIST] [--json FILE] [--out DIR] [--dist DIR] [--css CSS]',
   );
   process.exit(2);
 }
@@ -101,6 +109,7 @@ function planFor(tier: TierName, kind: 'app' | 'floor', run: number): Plan {
     ...(first &&
       args.trace && {
         trace: resolve(kind === 'app' ? args.trace : floorTracePath(args.trace)),
+        traceCategories: (args['trace-categories'] ?? '').split(',').filter(Boolean),
       }),
   };
 }

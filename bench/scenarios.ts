@@ -33,6 +33,8 @@ export interface Plan {
   /** Where to write a CPU profile / performance trace of this page's key walk. */
   readonly profile?: string;
   readonly trace?: string;
+  /** Trace categories recorded besides the timeline's own. */
+  readonly traceCategories?: readonly string[];
 }
 
 /** The key walk: Rights along each row before the Down to the next. */
@@ -61,6 +63,7 @@ async function keyWalk(session: Session, plan: Plan): Promise<PressStats> {
         'v8.execute',
         'blink.user_timing',
         'latencyInfo',
+        ...(plan.traceCategories ?? []),
       ],
     });
   }
