@@ -7,7 +7,13 @@
  */
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { compareTable, parseVariant, type Round, type Variant } from './compareTable.ts';
+import {
+  compareTable,
+  pairedTable,
+  parseVariant,
+  type Round,
+  type Variant,
+} from './compareTable.ts';
 import { keyGapMs, rightsPerRow } from './scenarios.ts';
 import { startHost } from './servers.ts';
 import { appSpec, launchBenchBrowser, load, openSession, walker } from './session.ts';
@@ -95,12 +101,10 @@ try {
   console.log(
     `Load and key walk, ${presses} presses × ${rounds} rounds per variant, CPU throttled ${rate}×`,
   );
-  console.log(
-    compareTable(
-      variants.map((v) => v.name),
-      measured,
-    ),
-  );
+  const names = variants.map((v) => v.name);
+  console.log(compareTable(names, measured));
+  console.log();
+  console.log(pairedTable(names, measured));
 } finally {
   await browser.close();
 }

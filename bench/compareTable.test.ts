@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compareTable, parseVariant, type Round } from './compareTable.ts';
+import { compareTable, pairedTable, parseVariant, type Round } from './compareTable.ts';
 
 describe('parseVariant', () => {
   it.each([
@@ -53,5 +53,30 @@ describe('compareTable', () => {
     expect(compareTable(['gone'], []).split('\n')[2]).toBe(
       '| gone | – |  | – | – | – |  | – | – | – |',
     );
+  });
+
+  describe('pairedTable', () => {
+    it('sets each variant against the first round by round, leaving out rounds without a figure and ties', () => {
+      const table = pairedTable(
+        ['a', 'b', 'c'],
+        [
+          round('a', [100, 100, 100, 100], 0, 1000),
+          round('b', [90, 90, 90, 90], 0, 900),
+          round('c', [100, 100, 100, 100], 0, 1000),
+          round('b', [99, 99, 99, 99], 0, 1200),
+          round('c', [80, 80, 80, 80], 0, 1000),
+          round('a', [110, 110, 110, 110], 0, null),
+          round('a', [100, 100, 100, 100], 0, 1000),
+          round('c', [100, 100, 100, 100], 0, 500),
+          round('b', [95, 95, 95, 95], 0, 800),
+        ],
+      );
+      const [head, , b, c] = table.split('\n');
+      expect(head).toBe('| Against a | ready ratio | ready lower in | p75 ratio | p75 lower in |');
+      // Round 2 has no ready for a: two pairs of ready are left, three of p75.
+      expect(b).toBe('| b | 0.85 | 2 of 2 (p 0.50) | 0.90 | 3 of 3 (p 0.25) |');
+      // A round with the same figure counts as neither lower nor higher.
+      expect(c).toBe('| c | 0.75 | 1 of 1 (p 1.00) | 1.00 | 1 of 1 (p 1.00) |');
+    });
   });
 });

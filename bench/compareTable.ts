@@ -1,4 +1,4 @@
-import { median, quantile } from './stats.ts';
+import { median, quantile, signTestP } from './stats.ts';
 
 export interface Variant {
   readonly name: string;
@@ -48,6 +48,50 @@ export function compareTable(names: readonly string[], rounds: readonly Round[])
     const readyPerRound = own.map((r) => ms(r.readyMs)).join(', ');
     const perRound = own.map((r) => ms(quantile(r.paints, 0.75))).join(', ');
     return `| ${name} | ${ms(median(own.map((r) => r.readyMs)))} | ${readyPerRound} | ${ms(quantile(all, 0.5))} | ${ms(quantile(all, 0.75))} | ${ms(all.length === 0 ? null : Math.max(...all))} | ${perRound} | ${fixed(median(own.map((r) => r.taskMs)))} | ${fixed(median(own.map((r) => r.styles)))} | ${fixed(median(own.map((r) => r.layouts)))} |`;
+  });
+  return [head, rule, ...lines].join('\n');
+}
+
+/** Each variant's figure against the first variant's in the same round, where both have one. */
+function pairedRatios(
+  base: readonly Round[],
+  own: readonly Round[],
+  figure: (r: Round) => number | null,
+): number[] {
+  const ratios: number[] = [];
+  own.forEach((round, i) => {
+    const mine = figure(round);
+    const theirs = base[i] === undefined ? null : figure(base[i]);
+    if (mine !== null && theirs !== null && theirs > 0) ratios.push(mine / theirs);
+  });
+  return ratios;
+}
+
+function pairedCells(ratios: readonly number[]): string {
+  const ratio = median(ratios);
+  if (ratio === null) return '– | –';
+  const lower = ratios.filter((r) => r < 1).length;
+  const decided = ratios.filter((r) => r !== 1).length;
+  const p = signTestP(lower, decided).toFixed(2);
+  return `${ratio.toFixed(2)} | ${lower} of ${decided} (p ${p})`;
+}
+
+/**
+ * Every variant after the first against the first, round by round: the median of the
+ * per-round ratios of ready and of key → paint p75, and in how many rounds it was lower, with
+ * the sign test's chance of so lopsided a split when nothing differs. Rounds pair up because
+ * each round loads every variant in turn under the same machine drift.
+ */
+export function pairedTable(names: readonly string[], rounds: readonly Round[]): string {
+  const [first, ...others] = names;
+  const base = rounds.filter((r) => r.name === first);
+  const head = `| Against ${first} | ready ratio | ready lower in | p75 ratio | p75 lower in |`;
+  const rule = '|---|---|---|---|---|';
+  const lines = others.map((name) => {
+    const own = rounds.filter((r) => r.name === name);
+    const ready = pairedRatios(base, own, (r) => r.readyMs);
+    const p75 = pairedRatios(base, own, (r) => quantile(r.paints, 0.75));
+    return `| ${name} | ${pairedCells(ready)} | ${pairedCells(p75)} |`;
   });
   return [head, rule, ...lines].join('\n');
 }

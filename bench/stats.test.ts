@@ -3,6 +3,7 @@ import {
   median,
   pressStats,
   quantile,
+  signTestP,
   wentAlongRows,
   type EventEntry,
   type PressRecord,
@@ -30,6 +31,20 @@ describe('median', () => {
     [[7, null, Number.NaN, 9], 8],
   ])('of %j is %s, ignoring what was not measured', (values, expected) => {
     expect(median(values)).toBe(expected);
+  });
+});
+
+describe('signTestP', () => {
+  it.each([
+    // 7 of 8: 2 × (1 + 8) / 256.
+    [7, 8, 0.0703125],
+    [1, 8, 0.0703125],
+    [8, 8, 2 / 256],
+    [4, 8, 1],
+    [6, 6, 2 / 64],
+    [0, 0, 1],
+  ])('%d lower of %d gives p %d', (lower, n, expected) => {
+    expect(signTestP(lower, n)).toBeCloseTo(expected, 10);
   });
 });
 

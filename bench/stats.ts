@@ -17,6 +17,22 @@ export function median(values: readonly (number | null | undefined)[]): number |
   return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
+/**
+ * The two-sided sign test: the chance that, with no true difference, `lower` of `n` paired
+ * rounds (ties left out) or a split at least as lopsided would come out.
+ */
+export function signTestP(lower: number, n: number): number {
+  if (n <= 0) return 1;
+  const fewer = Math.min(lower, n - lower);
+  let tail = 0;
+  let ways = 1;
+  for (let k = 0; k <= fewer; k++) {
+    tail += ways;
+    ways = (ways * (n - k)) / (k + 1);
+  }
+  return Math.min(1, (2 * tail) / 2 ** n);
+}
+
 /** Rounds to one decimal; null stays null. */
 export const round1 = (value: number | null): number | null =>
   value === null ? null : Math.round(value * 10) / 10;
