@@ -7,6 +7,7 @@ import { limitImageCache } from './platform/imageCache.ts';
 import { setPreferredOrientations } from './platform/orientation.ts';
 import { LuminaxReelApp } from './app/LuminaxReelApp.tsx';
 import { createAppRoot } from './app/appRoot.ts';
+import { waitRunning } from './app/runningWait.ts';
 import { prefetchScreens } from './app/screens.ts';
 import { askHomeFirst } from './home/HomeModel.ts';
 
@@ -16,9 +17,13 @@ const tvImageCacheBytes = 41_943_040;
  * How long start-up waits for Home's first answers before it builds the first frame: from a
  * near service they come within it, and Home's first frame shows the shelf instead of a
  * loading state that is built, drawn and replaced at once. A slow answer is waited for this
- * long at most; the loading state then shows as before.
+ * long at most; the loading state then shows as before. It is the page's own running time
+ * (`waitRunning`): a slow television is still busy with the app's code when the answers come
+ * in, and reads them only after that.
  */
 export const firstAnswersWaitMs = 150;
+/** The most that wait lasts by the clock, on a page that never stops being busy. */
+export const firstAnswersCapMs = 1500;
 
 export interface StartupSteps {
   openStore: () => Promise<Store>;
@@ -60,12 +65,12 @@ export async function main(
   await setPreferredOrientations(Device.isPhone ? ['portraitUp'] : []);
   const api = steps.makeApi();
   const answers = askHomeFirst(api, store);
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  const answered = new AbortController();
   await Promise.race([
     answers,
-    new Promise((resolve) => (timer = setTimeout(resolve, firstAnswersWaitMs))),
+    waitRunning(firstAnswersWaitMs, { capMs: firstAnswersCapMs, signal: answered.signal }),
   ]);
-  clearTimeout(timer);
+  answered.abort();
   root.render(
     <StrictMode>
       <LuminaxReelApp api={api} store={store} />

@@ -4,7 +4,7 @@ import type { HttpClient } from '../platform/http.ts';
 import { memoryPreferences } from '../platform/preferences.ts';
 import { Store } from '../store/Store.ts';
 import { Device } from '../device.ts';
-import { firstAnswersWaitMs, main } from '../startup.tsx';
+import { firstAnswersCapMs, firstAnswersWaitMs, main } from '../startup.tsx';
 import '../theme/global.css';
 import { homeCrash } from './LuminaxReelApp.tsx';
 
@@ -46,6 +46,17 @@ function freshContainer(): HTMLElement {
 }
 
 const surface = () => getComputedStyle(document.body).backgroundColor;
+
+/** The text of the first content React commits into `target`, whenever that comes. */
+function firstCommitOf(target: HTMLElement): Promise<string> {
+  return new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      observer.disconnect();
+      resolve(target.textContent ?? '');
+    });
+    observer.observe(target, { childList: true, subtree: true, characterData: true });
+  });
+}
 
 afterEach(async () => {
   vi.useRealTimers();
@@ -104,15 +115,38 @@ describe('start-up and the frame', () => {
     // commits that render in a task of its own, which a busy machine may run after a frame:
     // what counts is the content of the first commit, whenever it comes.
     const target = freshContainer();
-    const firstCommit = new Promise<string>((resolve) => {
-      const observer = new MutationObserver(() => {
-        observer.disconnect();
-        resolve(target.textContent ?? '');
-      });
-      observer.observe(target, { childList: true, subtree: true, characterData: true });
-    });
+    const firstCommit = firstCommitOf(target);
     let root = await main(target, steps(fakeHttp));
     expect(await firstCommit).toContain('Tiny Film');
+    root?.unmount();
+
+    // The main thread held up by other work (a slow television writing its code cache) for
+    // longer than the wait, and the answers in a little after: by the clock the wait is over,
+    // but it counts only the page's own running time, so they still make the first frame.
+    const heldMs = 2 * firstAnswersWaitMs + 100;
+    const late: HttpClient = {
+      get: (url, headers) =>
+        new Promise((resolve) =>
+          setTimeout(() => resolve(fakeHttp.get(url, headers)), heldMs + 50),
+        ),
+      post: fakeHttp.post,
+    };
+    const busyTarget = freshContainer();
+    const busyFirstCommit = firstCommitOf(busyTarget);
+    const holdUp = () => {
+      const until = performance.now() + heldMs;
+      while (performance.now() < until) {
+        // The main thread is taken.
+      }
+    };
+    root = await main(busyTarget, {
+      ...steps(late),
+      makeApi: () => {
+        setTimeout(holdUp, 0);
+        return steps(late).makeApi();
+      },
+    });
+    expect(await busyFirstCommit).toContain('Tiny Film');
     root?.unmount();
 
     // Answers that never come: start-up waits no longer than its limit, then Home loads.
@@ -121,7 +155,8 @@ describe('start-up and the frame', () => {
     root = await main(freshContainer(), steps(silent));
     const waited = performance.now() - began;
     expect(waited).toBeGreaterThanOrEqual(firstAnswersWaitMs - 5);
-    expect(waited).toBeLessThan(firstAnswersWaitMs + 1000);
+    // A busy machine stretches the wait, up to its limit by the clock.
+    expect(waited).toBeLessThan(firstAnswersCapMs + 1000);
     await vi.waitFor(() => expect(container.querySelector('[role="progressbar"]')).not.toBeNull());
     expect(container.textContent).not.toContain('Tiny Film');
     root?.unmount();
