@@ -139,11 +139,12 @@ describe('start-up and the frame', () => {
         // The main thread is taken.
       }
     };
+    const lateSteps = steps(late);
     root = await main(busyTarget, {
-      ...steps(late),
+      ...lateSteps,
       makeApi: () => {
         setTimeout(holdUp, 0);
-        return steps(late).makeApi();
+        return lateSteps.makeApi();
       },
     });
     expect(await busyFirstCommit).toContain('Tiny Film');
