@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { makeFilm, makeLang, makeSection } from '../api/testing/fixtures.ts';
 import { installShortcuts } from '../app/shortcuts.ts';
+import { shownScroll } from '../platform/scroll.ts';
 import { ScreenWordmark } from '../widgets/brand/index.ts';
 import { applyTheme } from '../widgets/testing/render.tsx';
 import { footerText } from '../widgets/pieces.tsx';
@@ -244,6 +245,26 @@ describe('on a television', () => {
     expect(active().textContent).toBe('See all');
   });
 
+  it('keeps the scroll range of the page while it glides down: the sliding column does not lengthen it', async () => {
+    await homeOnTv();
+    const column = homePage().querySelector('.home-column')!;
+    let glide: Animation | undefined;
+    for (let i = 0; i < 6 && glide === undefined; i++) {
+      await userEvent.keyboard('{ArrowDown}');
+      glide = await new Promise<Animation | undefined>((resolve) =>
+        setTimeout(() => resolve(column.getAnimations()[0]), 50),
+      );
+    }
+    expect(glide).toBeDefined();
+    glide!.pause();
+    glide!.currentTime = 0;
+    // Drawn where it set out from, above where the page now lies.
+    expect(shownScroll(homePage()).top).toBeLessThan(homePage().scrollTop);
+    const gliding = homePage().scrollHeight;
+    glide!.finish();
+    expect(gliding).toBe(homePage().scrollHeight);
+  });
+
   it('passes the genre chips over unmeasured on a Down between two rails below them', async () => {
     await homeOnTv();
     for (let i = 0; i < 3; i++) await userEvent.keyboard('{ArrowDown}');
@@ -312,7 +333,7 @@ describe('on a television', () => {
       expect(drawnButFar()).toEqual([]);
       await frame();
       await frame();
-      for (const glide of homePage().firstElementChild!.getAnimations()) glide.finish();
+      for (const glide of homePage().querySelector('.home-column')!.getAnimations()) glide.finish();
       expect(drawnButFar()).toEqual([]);
     };
     let moves = 0;

@@ -112,23 +112,25 @@ export function HomeScreen({ api, store }: HomeScreenProps) {
       <PullToRefresh onRefresh={reload} scroller={scroller}>
         <RowNavigation className="home-nav">
           <div ref={scroller} className="home-page" {...{ [glideAttribute]: '' }}>
-            <div className="home-column">
-              <HomeHeader
-                pad={pad}
-                sections={shownSections(sections)}
-                sectionId={state.sectionId}
-                onPickSection={pickSection}
-                onSearch={onSearch}
-                onSettings={onSettings}
-              />
-              <LangChips
-                pad={pad}
-                langs={chipLangs(sections, state.sectionId)}
-                lang={state.lang}
-                onPick={pickLang}
-              />
-              {body}
-              <div className="home-bottom-gap" />
+            <div className="home-frame">
+              <div className="home-column">
+                <HomeHeader
+                  pad={pad}
+                  sections={shownSections(sections)}
+                  sectionId={state.sectionId}
+                  onPickSection={pickSection}
+                  onSearch={onSearch}
+                  onSettings={onSettings}
+                />
+                <LangChips
+                  pad={pad}
+                  langs={chipLangs(sections, state.sectionId)}
+                  lang={state.lang}
+                  onPick={pickLang}
+                />
+                {body}
+                <div className="home-bottom-gap" />
+              </div>
             </div>
           </div>
         </RowNavigation>

@@ -27,7 +27,10 @@ function pageOfPieces() {
     column.append(piece);
     return piece;
   });
-  page.append(column);
+  const frame = document.createElement('div');
+  frame.style.overflow = 'clip';
+  frame.append(column);
+  page.append(frame);
   document.body.append(page);
   return { page, column, pieces };
 }

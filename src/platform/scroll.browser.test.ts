@@ -112,10 +112,16 @@ describe('animateScroll', () => {
 });
 
 describe('a scroller marked to glide', () => {
-  function glider(): { el: HTMLElement; content: HTMLElement } {
+  /** The scroller's content inside a frame that clips, as a gliding scroller holds it. */
+  function glider(frameStyle = 'overflow: clip'): { el: HTMLElement; content: HTMLElement } {
     const el = scroller();
     el.setAttribute(glideAttribute, '');
-    return { el, content: el.firstElementChild as HTMLElement };
+    const content = el.firstElementChild as HTMLElement;
+    const frame = document.createElement('div');
+    frame.style.cssText = `width: 2000px; height: 1000px; ${frameStyle}`;
+    content.replaceWith(frame);
+    frame.append(content);
+    return { el, content };
   }
 
   /** Holds the running glide at `ms` from its start. */
@@ -143,6 +149,28 @@ describe('a scroller marked to glide', () => {
     at(content, 160);
     expect(drawnAt(el, content).left).toBeCloseTo(800, 1);
     frame.mockRestore();
+  });
+
+  it.each([
+    ['in a frame that clips', 'overflow: clip', 2000],
+    // The check that the one above means something: unclipped, the slide widens the range.
+    ['in a frame that does not clip', '', 2000 + 800 * (1 - easeOut(0.5))],
+  ])('keeps the scroll range while the content slides %s', (_, frameStyle, width) => {
+    const { el, content } = glider(frameStyle);
+    animateScroll(el, { left: 800, top: 400 }, 160, easeOut);
+    at(content, 80);
+    expect(el.scrollWidth).toBeCloseTo(width, 0);
+    expect(el.scrollHeight).toBeCloseTo(1000 + (width - 2000) / 2, 0);
+  });
+
+  it('steps frame by frame where the content has no frame around it', () => {
+    const el = scroller();
+    el.setAttribute(glideAttribute, '');
+    animateScroll(el, { left: 800 }, 160, linear);
+    expect(el.scrollLeft).toBe(0);
+    expect(el.firstElementChild!.getAnimations()).toHaveLength(0);
+    vi.advanceTimersByTime(200);
+    expect(el.scrollLeft).toBe(800);
   });
 
   it('starts a new scroll from where the glide is drawn, and stops there when cancelled', () => {

@@ -72,8 +72,13 @@ const running = new WeakMap<Element, number>();
 
 /**
  * Marks a scroller whose animated scrolls glide: it takes the target offset at once and its
- * content (its one child) is drawn sliding there by the compositor, so the page does no work
- * per frame (a virtualised list builds its items once, not on every step).
+ * content is drawn sliding there by the compositor, so the page does no work per frame (a
+ * virtualised list builds its items once, not on every step).
+ *
+ * The scroller holds one frame that clips (`overflow: clip`), the size of the content, and the
+ * frame holds the content. Content drawn further right or down than it lies would otherwise
+ * widen the scroller's range on every frame of the glide, and each such frame would be
+ * painted and sorted into compositor layers anew.
  */
 export const glideAttribute = 'data-scroll-glide';
 
@@ -124,10 +129,12 @@ export function cancelScroll(el: Element): void {
   }
 }
 
-/** The content that a glide on `el` slides, when `el` glides at all. */
+/** The content that a glide on `el` slides (inside its frame), when `el` glides at all. */
 function glidingContent(el: Element): Element | null {
   if (!el.hasAttribute(glideAttribute) || el.childElementCount !== 1) return null;
-  const content = el.firstElementChild;
+  const frame = el.firstElementChild;
+  if (frame === null || frame.childElementCount !== 1) return null;
+  const content = frame.firstElementChild;
   return content !== null && typeof content.animate === 'function' ? content : null;
 }
 

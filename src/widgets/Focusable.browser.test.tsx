@@ -65,7 +65,13 @@ function Row({
         overflowY: 'hidden',
       }}
     >
-      {glide ? <div style={{ display: 'flex', gap: 14 }}>{tiles}</div> : tiles}
+      {glide ? (
+        <div style={{ flex: 'none', overflow: 'clip' }}>
+          <div style={{ display: 'flex', gap: 14 }}>{tiles}</div>
+        </div>
+      ) : (
+        tiles
+      )}
       {children}
     </div>
   );

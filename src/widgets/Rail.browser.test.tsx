@@ -411,6 +411,24 @@ describe('measuring a step along a rail', () => {
     }
   });
 
+  it('keeps the scroll range of the strip while it glides: the sliding tiles do not widen it', async () => {
+    await mount(rail());
+    const range = strip().scrollWidth;
+    expect(range).toBe(2 * pad + 30 * width + 29 * gap);
+    tile('a0').focus();
+    for (let i = 0; i < 4; i++) await press('ArrowRight');
+    // A step to the right draws the tiles sliding in from the right of where they now lie.
+    const glide = await vi.waitFor(() => {
+      const [running] = strip().querySelector('.rail-track')!.getAnimations();
+      expect(running).toBeDefined();
+      return running!;
+    });
+    glide.pause();
+    glide.currentTime = 40;
+    expect(shownScroll(strip()).left).toBeLessThan(strip().scrollLeft);
+    expect(strip().scrollWidth).toBe(range);
+  });
+
   it('measures the whole row when its tiles are not in document order, and moves to the nearest', async () => {
     const host = document.createElement('div');
     host.style.cssText = 'position: relative; height: 100px';

@@ -73,23 +73,25 @@ function RailStrip({ itemCount, itemWidth, renderItem, height, pad }: RailProps 
         {...{ [glideAttribute]: '' }}
         style={{ height }}
       >
-        <div className="rail-track" style={{ width: totalSize }}>
-          <RowContext.Provider value={scroller}>
-            {items.map((item) => (
-              <div
-                key={item.index}
-                className="rail-item"
-                style={{
-                  left: item.start,
-                  top: itemInset,
-                  width: itemWidth,
-                  height: height - 2 * itemInset,
-                }}
-              >
-                <RailItem index={item.index} renderItem={renderItem} />
-              </div>
-            ))}
-          </RowContext.Provider>
+        <div className="rail-frame" style={{ width: totalSize }}>
+          <div className="rail-track">
+            <RowContext.Provider value={scroller}>
+              {items.map((item) => (
+                <div
+                  key={item.index}
+                  className="rail-item"
+                  style={{
+                    left: item.start,
+                    top: itemInset,
+                    width: itemWidth,
+                    height: height - 2 * itemInset,
+                  }}
+                >
+                  <RailItem index={item.index} renderItem={renderItem} />
+                </div>
+              ))}
+            </RowContext.Provider>
+          </div>
         </div>
       </div>
     </div>
