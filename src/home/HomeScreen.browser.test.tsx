@@ -265,6 +265,29 @@ describe('on a television', () => {
     expect(gliding).toBe(homePage().scrollHeight);
   });
 
+  it('goes rail by rail on Downs that come faster than the page is drawn', async () => {
+    await homeOnTv();
+    // Settled at the top: the pieces well below the view are not drawn.
+    await vi.waitFor(() => expect(document.querySelector('.home-piece[data-far]')).not.toBeNull());
+    const rails = [...document.querySelectorAll('section.rail')];
+    const pieces = [...document.querySelectorAll('.home-piece')];
+    const railAt = () => rails.indexOf(active().closest('section.rail')!);
+    const seen: number[] = [];
+    // Each key right after the last, with no frame or scroll event between them, until the
+    // last piece built so far (more are built as the page's frames bring its end near).
+    while (!pieces.at(-1)!.contains(active())) {
+      const from = active();
+      from.dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true, cancelable: true }),
+      );
+      expect(active()).not.toBe(from);
+      if (railAt() >= 0) seen.push(railAt());
+    }
+    // Down goes from a rail's title line to its cards, then to the next rail's title line.
+    expect(seen.length).toBeGreaterThan(3);
+    seen.forEach((rail, i) => expect(rail - (seen[i - 1] ?? rail)).toBeLessThanOrEqual(1));
+  });
+
   it('passes the genre chips over unmeasured on a Down between two rails below them', async () => {
     await homeOnTv();
     for (let i = 0; i < 3; i++) await userEvent.keyboard('{ArrowDown}');

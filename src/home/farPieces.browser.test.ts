@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { animateScroll, glideAttribute } from '../platform/scroll.ts';
-import { farAttribute, markFarPieces } from './farPieces.ts';
+import { drawAroundFocus, farAttribute, markFarPieces } from './farPieces.ts';
 
 let page: HTMLElement | null = null;
 
@@ -83,5 +83,19 @@ describe('markFarPieces', () => {
     for (const animation of column.getAnimations()) animation.finish();
     markFarPieces(page, column, 'piece', 1);
     expect(farOnes(pieces)).toEqual([4, 5, 6, 7, 8, 9]);
+  });
+});
+
+describe('drawAroundFocus', () => {
+  it('draws the focused piece and the nearest focusable ones each side, reading no layout', () => {
+    const { column, pieces } = pageOfPieces();
+    pieces[6]!.removeAttribute('tabindex');
+    for (const piece of pieces) piece.setAttribute(farAttribute, '');
+    const read = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    // Down passes over piece 6, with nothing to focus, to piece 7.
+    drawAroundFocus(column, 'piece', pieces[5]!);
+    expect(read).not.toHaveBeenCalled();
+    read.mockRestore();
+    expect(farOnes(pieces)).toEqual([0, 1, 2, 3, 8, 9]);
   });
 });

@@ -54,6 +54,18 @@ export function drawForFocus(el: Element): void {
   el.closest(`[${farAttribute}]`)?.removeAttribute(farAttribute);
 }
 
+/**
+ * Draws the piece holding `focused` and the nearest ones above and below it that hold
+ * something focusable, should they be far, reading no layout. A key that moves focus may come
+ * before any scroll or frame has marked the page again, and what it reaches must be drawn.
+ */
+export function drawAroundFocus(column: Element, pieceClass: string, focused: Element): void {
+  const pieces = [...column.children].filter((piece) => piece.classList.contains(pieceClass));
+  for (const piece of keptForFocus(pieces, focused)) {
+    if (piece.hasAttribute(farAttribute)) piece.removeAttribute(farAttribute);
+  }
+}
+
 /** The piece holding `focused` and the nearest ones on each side holding anything focusable. */
 function keptForFocus(pieces: readonly Element[], focused: Element | null): Set<Element> {
   const kept = new Set<Element>();
@@ -131,14 +143,19 @@ export function useFarPieces(
       markFarPieces(page, column, pieceClass, near, true);
       later ??= afterFrame(settle);
     };
+    const onFocusIn = (event: FocusEvent) => {
+      if (event.target instanceof Element) drawAroundFocus(column, pieceClass, event.target);
+    };
     // Pieces are built near the view: the first look can wait until they have been drawn.
     later = afterFrame(settle);
     page.addEventListener('scroll', update, { passive: true });
     window.addEventListener('resize', update);
+    column.addEventListener('focusin', onFocusIn);
     return () => {
       later?.();
       page.removeEventListener('scroll', update);
       window.removeEventListener('resize', update);
+      column.removeEventListener('focusin', onFocusIn);
     };
   }, [scroller, end, pieceClass, count, near, kept]);
 }
