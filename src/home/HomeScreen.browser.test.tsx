@@ -265,24 +265,30 @@ describe('on a television', () => {
     expect(gliding).toBe(homePage().scrollHeight);
   });
 
-  it('goes rail by rail on Downs that come faster than the page is drawn', async () => {
+  it('goes rail by rail on Downs that come faster than the page is drawn, to its end', async () => {
     await homeOnTv();
-    // Settled at the top: the pieces well below the view are not drawn.
+    // Settled at the top: the pieces well below the view are not drawn, nor all built.
     await vi.waitFor(() => expect(document.querySelector('.home-piece[data-far]')).not.toBeNull());
-    const rails = [...document.querySelectorAll('section.rail')];
-    const pieces = [...document.querySelectorAll('.home-piece')];
-    const railAt = () => rails.indexOf(active().closest('section.rail')!);
+    const rails = () => [...document.querySelectorAll('section.rail')];
+    const railAt = () => rails().indexOf(active().closest('section.rail')!);
     const seen: number[] = [];
-    // Each key right after the last, with no frame or scroll event between them, until the
-    // last piece built so far (more are built as the page's frames bring its end near).
-    while (!pieces.at(-1)!.contains(active())) {
+    // Each key right after the last, with no frame or scroll event between them, until one
+    // moves nothing.
+    for (let i = 0; i < 40; i++) {
       const from = active();
       from.dispatchEvent(
         new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true, cancelable: true }),
       );
-      expect(active()).not.toBe(from);
+      if (active() === from) break;
       if (railAt() >= 0) seen.push(railAt());
     }
+    // That one was at the end of the page: once the page has settled, Down still moves nothing.
+    const end = active();
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    end.dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true, cancelable: true }),
+    );
+    expect(active()).toBe(end);
     // Down goes from a rail's title line to its cards, then to the next rail's title line.
     expect(seen.length).toBeGreaterThan(3);
     seen.forEach((rail, i) => expect(rail - (seen[i - 1] ?? rail)).toBeLessThanOrEqual(1));

@@ -1,4 +1,5 @@
-import { useEffect, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { buildAhead } from './homeLayout.ts';
 
 /** Built at once, before anything is measured: the carousel and what follows it. */
@@ -6,8 +7,9 @@ const firstBuilt = 3;
 
 /**
  * How many of the page's pieces to build: enough, in order, to fill the page's view and
- * `buildAhead` pixels beyond it. Pieces are built as the page scrolls towards them and then
- * kept, so that a rail keeps its sideways position and a focused card is never taken away.
+ * `buildAhead` pixels beyond it. Pieces are built as the page scrolls towards them, and the
+ * next one as soon as focus enters the last one built, and then kept, so that a rail keeps its
+ * sideways position and a focused card is never taken away.
  *
  * `end` is an element right after the last built piece; `keys` are the pieces' keys in order.
  */
@@ -23,6 +25,29 @@ export function useLazyPieces(
   keys.forEach((key, i) => {
     if (built.has(key)) count = Math.max(count, i + 1);
   });
+
+  const latest = useRef({ keys, count });
+  useLayoutEffect(() => {
+    latest.current = { keys, count };
+  });
+
+  // Focus in the last piece built builds the next one at once: a remote's next Down can come
+  // before the observer's next report (straight after start-up, a frame or more away), and it
+  // would find nothing below.
+  useEffect(() => {
+    const mark = end.current;
+    const column = mark?.parentElement;
+    if (mark == null || column == null) return;
+    const onFocusIn = (event: FocusEvent) => {
+      const { keys, count } = latest.current;
+      const last = mark.previousElementSibling;
+      if (count >= keys.length || last === null || !(event.target instanceof Node)) return;
+      if (!last.contains(event.target)) return;
+      flushSync(() => setBuilt((held) => new Set([...held, ...keys.slice(0, count + 1)])));
+    };
+    column.addEventListener('focusin', onFocusIn);
+    return () => column.removeEventListener('focusin', onFocusIn);
+  }, [end]);
 
   useEffect(() => {
     const page = scroller.current;
