@@ -152,10 +152,10 @@ describe('a scroller marked to glide', () => {
   });
 
   it.each([
-    ['in a frame that clips', 'overflow: clip', 2000],
+    ['in a frame that clips (the range holds)', 'overflow: clip', 2000],
     // The check that the one above means something: unclipped, the slide widens the range.
-    ['in a frame that does not clip', '', 2000 + 800 * (1 - easeOut(0.5))],
-  ])('keeps the scroll range while the content slides %s', (_, frameStyle, width) => {
+    ['in a frame that does not clip (it widens)', '', 2000 + 800 * (1 - easeOut(0.5))],
+  ])('has the scroll range of the frame mid-glide, the content %s', (_, frameStyle, width) => {
     const { el, content } = glider(frameStyle);
     animateScroll(el, { left: 800, top: 400 }, 160, easeOut);
     at(content, 80);
