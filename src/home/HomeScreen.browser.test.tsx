@@ -271,23 +271,23 @@ describe('on a television', () => {
     await vi.waitFor(() => expect(document.querySelector('.home-piece[data-far]')).not.toBeNull());
     const rails = () => [...document.querySelectorAll('section.rail')];
     const railAt = () => rails().indexOf(active().closest('section.rail')!);
+    const down = (from: Element) =>
+      from.dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true, cancelable: true }),
+      );
     const seen: number[] = [];
     // Each key right after the last, with no frame or scroll event between them, until one
     // moves nothing.
     for (let i = 0; i < 40; i++) {
       const from = active();
-      from.dispatchEvent(
-        new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true, cancelable: true }),
-      );
+      down(from);
       if (active() === from) break;
       if (railAt() >= 0) seen.push(railAt());
     }
     // That one was at the end of the page: once the page has settled, Down still moves nothing.
     const end = active();
     await new Promise((resolve) => setTimeout(resolve, 500));
-    end.dispatchEvent(
-      new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true, cancelable: true }),
-    );
+    down(end);
     expect(active()).toBe(end);
     // Down goes from a rail's title line to its cards, then to the next rail's title line.
     expect(seen.length).toBeGreaterThan(3);
