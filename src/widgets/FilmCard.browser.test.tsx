@@ -6,12 +6,18 @@ import { makeFilm } from '../api/testing/fixtures.ts';
 import { Progress } from '../store/Progress.ts';
 import { metaLine } from './cardText.ts';
 import { FilmCard, type FilmCardProps } from './FilmCard.tsx';
-import { box, render, unmountAll } from './testing/render.tsx';
+import { beyondRowView, box, pictureShown, render, unmountAll } from './testing/render.tsx';
 
 // The card computes its meta line on every render, which makes that a render counter.
 vi.mock('./cardText.ts', async (importOriginal) => {
   const actual = await importOriginal<typeof import('./cardText.ts')>();
   return { ...actual, metaLine: vi.fn(actual.metaLine) };
+});
+
+// Thumbnails from the files beside the tests.
+vi.mock('../config.ts', async (importOriginal) => {
+  const { config } = await importOriginal<typeof import('../config.ts')>();
+  return { config: { ...config, thumbHost: `${location.origin}/src/widgets/testing` } };
 });
 
 afterEach(unmountAll);
@@ -40,6 +46,15 @@ describe('FilmCard', () => {
   ])('a card %d wide loads %s', (width, file) => {
     const { q } = card({ width, film: makeFilm({ id: 'vid' }) });
     expect(q('img')!.getAttribute('src')).toMatch(new RegExp(`/vi/vid/${file}$`));
+  });
+
+  it("loads its picture once built, out of its row's view", async () => {
+    // A row builds the card beyond its edge so that the next key finds it: its picture must be
+    // there by then, not fetched in the frame that brings it in.
+    const host = render(
+      beyondRowView(<FilmCard film={makeFilm({ id: 'both' })} onTap={noop} width={300} />),
+    );
+    await pictureShown(host.querySelector('img')!);
   });
 
   it('shows the duration 6 in from the bottom right corner', () => {

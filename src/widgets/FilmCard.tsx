@@ -32,7 +32,8 @@ function FilmCardView({ film, onTap, progress, width, autofocus = false }: FilmC
       style={{ width }}
     >
       <div className="film-card-picture">
-        <FilmImage id={film.id} small={usesSmallThumb(width)} />
+        {/* Rows and grids build a card only near their view. */}
+        <FilmImage id={film.id} small={usesSmallThumb(width)} early />
         {film.durationSec > 0 && (
           <Pill className="film-card-duration" text={fmtDuration(film.durationSec)} />
         )}

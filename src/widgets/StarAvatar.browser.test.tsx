@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StarAvatar } from './StarAvatar.tsx';
-import { applyTheme, render, unmountAll } from './testing/render.tsx';
+import { applyTheme, beyondRowView, pictureShown, render, unmountAll } from './testing/render.tsx';
 
 afterEach(unmountAll);
 
@@ -26,6 +26,13 @@ describe('StarAvatar', () => {
       fontSize: '23.52px',
       fontWeight: '700',
     });
+  });
+
+  it("loads its photo once built, out of its row's view", async () => {
+    const host = render(
+      beyondRowView(<StarAvatar name="Nayanthara" photo={photo} diameter={84} />),
+    );
+    await pictureShown(host.querySelector('img')!);
   });
 
   it('is a circle of the diameter with its letter centred', () => {

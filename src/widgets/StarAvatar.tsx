@@ -20,7 +20,8 @@ export function StarAvatar({ name, photo, diameter }: StarAvatarProps) {
       <span className="star-avatar-letter" aria-hidden="true">
         {avatarLetter(name)}
       </span>
-      {photo ? <NetImage src={photo} /> : null}
+      {/* Only rows build star tiles, near their view. */}
+      {photo ? <NetImage src={photo} early /> : null}
     </div>
   );
 }

@@ -1,6 +1,7 @@
 /** Mounting pieces in real Chromium under either theme, for the widgets' browser tests. */
 
 import { act, type ReactNode } from 'react';
+import { expect, vi } from 'vitest';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import '@fontsource/roboto/400.css';
@@ -63,3 +64,21 @@ export async function inAct(work: () => Promise<void>): Promise<void> {
  */
 export const firstFrameDrawn = (): Promise<void> =>
   act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+
+/**
+ * `child` far beyond the right edge of a sideways row's view, where a row builds the tile next
+ * to the last one shown.
+ */
+export function beyondRowView(child: ReactNode): ReactNode {
+  return (
+    <div style={{ width: 400, overflowX: 'auto', overflowY: 'hidden' }}>
+      <div style={{ position: 'relative', width: 4000, height: 260 }}>
+        <div style={{ position: 'absolute', left: 3000 }}>{child}</div>
+      </div>
+    </div>
+  );
+}
+
+/** Waits until the picture has loaded and its load handler has marked it shown. */
+export const pictureShown = (img: Element): Promise<void> =>
+  vi.waitFor(() => expect(img.hasAttribute('data-loaded')).toBe(true), { timeout: 3000 });
