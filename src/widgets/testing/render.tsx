@@ -1,9 +1,9 @@
 /** Mounting pieces in real Chromium under either theme, for the widgets' browser tests. */
 
 import { act, type ReactNode } from 'react';
-import { expect, vi } from 'vitest';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
+import { expect, vi } from 'vitest';
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/600.css';
 import '@fontsource/roboto/700.css';
@@ -66,8 +66,8 @@ export const firstFrameDrawn = (): Promise<void> =>
   act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
 
 /**
- * `child` far beyond the right edge of a sideways row's view, where a row builds the tile next
- * to the last one shown.
+ * `child` beyond the right edge of a sideways row's view, as a row builds the tile after the
+ * last one shown, and far enough beyond that a lazy picture there does not load.
  */
 export function beyondRowView(child: ReactNode): ReactNode {
   return (
