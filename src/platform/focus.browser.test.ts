@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import {
   focusRect,
   focusRingWidth,
@@ -142,6 +143,31 @@ describe('moveFocus leaves out what cannot take focus', () => {
     (byId('dialog') as HTMLDialogElement).showModal();
     expect(moveFrom('x1', 'right')).toEqual({ moved: true, now: 'x2' });
     expect(moveFrom('x2', 'left')).toEqual({ moved: true, now: 'x1' });
+  });
+
+  it('reaches nothing outside the full-screen element, and only a dialog opened inside it', async () => {
+    mount(
+      tile('under', 110, 0) +
+        `<div id="full" style="position: relative">` +
+        tile('f1', 0, 0) +
+        tile('f2', 220, 0) +
+        // Nearer to x2's left than x1 is, but outside the dialog.
+        `<button id="f3" style="${at(130, 200, 60, 100)} position: fixed">f3</button>` +
+        `<dialog id="dialog" style="${at(0, 200, 400, 100)} position: fixed">` +
+        tile('x1', 0, 0) +
+        tile('x2', 200, 0) +
+        '</dialog></div>',
+    );
+    // Full screen is granted to a page the viewer has just used.
+    await userEvent.click(byId('f1'));
+    await byId('full').requestFullscreen();
+    try {
+      expect(moveFrom('f1', 'right')).toEqual({ moved: true, now: 'f2' });
+      (byId('dialog') as HTMLDialogElement).showModal();
+      expect(moveFrom('x2', 'left')).toEqual({ moved: true, now: 'x1' });
+    } finally {
+      await document.exitFullscreen();
+    }
   });
 });
 
@@ -330,10 +356,13 @@ describe('focusRect', () => {
     expect(relative(focusRect(byId('box')))).toEqual([40, 60, 100, 100]);
   });
 
-  it('keeps the drawn box of a rotated element', () => {
-    mount(`<div id="box" style="${at(40, 60)} rotate: 20deg"></div>`);
-    expect(focusRect(byId('box')).toJSON()).toEqual(byId('box').getBoundingClientRect().toJSON());
-  });
+  it.each(['rotate: 20deg', 'transform: rotate(20deg)', 'transform: rotateY(30deg)'])(
+    'keeps the drawn box of an element turned by %s',
+    (turn) => {
+      mount(`<div id="box" style="${at(40, 60)} ${turn}"></div>`);
+      expect(focusRect(byId('box')).toJSON()).toEqual(byId('box').getBoundingClientRect().toJSON());
+    },
+  );
 
   it('lets a tile drawn larger than its box still move to its neighbour', () => {
     mount(tile('grown', 0, 0) + tile('next', 110, 0));

@@ -56,8 +56,14 @@ export function isOutOfReach(el: Element): boolean {
 
 /** The topmost modal layer (a modal dialog, a full-screen element): nothing outside it counts. */
 function topModal(doc: Document): Element | null {
-  const modals = doc.querySelectorAll(':modal');
-  return modals[modals.length - 1] ?? null;
+  // Only a dialog or the full-screen element can be modal: asking for those alone costs a
+  // fraction of matching `:modal` against every element, and this runs on every arrow key.
+  const dialogs = doc.querySelectorAll('dialog:modal');
+  const dialog = dialogs[dialogs.length - 1] ?? null;
+  const full = doc.fullscreenElement;
+  if (full === null || !full.matches(':modal')) return dialog;
+  if (dialog === null) return full;
+  return dialog.compareDocumentPosition(full) & Node.DOCUMENT_POSITION_FOLLOWING ? full : dialog;
 }
 
 /** The laid-out box of `el` when it may take focus now, else null: one read of its layout. */
@@ -250,8 +256,31 @@ const unset = (value: string) => value === 'none' || value === '';
 /** How a transform that changes nothing (a tile's `scale(1)` at rest) computes. */
 const identityMatrix = 'matrix(1, 0, 0, 1, 0, 0)';
 
+/** A 2D affine transform: x' = a·x + c·y + e, y' = b·x + d·y + f. */
+interface Affine {
+  readonly a: number;
+  readonly b: number;
+  readonly c: number;
+  readonly d: number;
+  readonly e: number;
+  readonly f: number;
+}
+
+/** A 2D transform as computed (`matrix(a, b, c, d, e, f)`), or null when it is not one. */
+function matrix2d(value: string): Affine | null {
+  if (!value.startsWith('matrix(')) return null;
+  const [a, b, c, d, e, f, ...rest] = value.slice(7, -1).split(',').map(Number);
+  if (f === undefined || rest.length > 0) return null;
+  return { a: a!, b: b!, c: c!, d: d!, e: e!, f };
+}
+
 /** The element's own translate, scale and transform as one matrix; null when not just those. */
-function ownTransform(style: CSSStyleDeclaration): DOMMatrix | null {
+function ownTransform(style: CSSStyleDeclaration): Affine | null {
+  // A tile drawn larger while focused: its transform alone, read without building a matrix.
+  if (unset(style.translate) && unset(style.scale) && unset(style.rotate)) {
+    const m = matrix2d(style.transform);
+    if (m !== null) return m;
+  }
   let matrix = new DOMMatrix();
   if (!unset(style.rotate)) return null;
   if (!unset(style.translate)) {
@@ -266,7 +295,7 @@ function ownTransform(style: CSSStyleDeclaration): DOMMatrix | null {
   if (!unset(style.transform)) {
     matrix = matrix.multiply(new DOMMatrix(style.transform));
   }
-  return matrix;
+  return matrix.is2D ? matrix : null;
 }
 
 /**
@@ -291,16 +320,17 @@ function laidOutBox(el: Element, rect: DOMRect): DOMRect {
     return rect;
   }
   const m = ownTransform(style);
-  if (m === null || m.isIdentity || !m.is2D || m.b !== 0 || m.c !== 0) return rect;
-  if (m.a <= 0 || m.d <= 0) return rect;
+  if (m === null || m.b !== 0 || m.c !== 0) return rect;
+  const { a, d, e, f } = m;
+  if (!(a > 0 && d > 0)) return rect;
   const origin = lengths(style.transformOrigin) ?? [];
   const ox = origin[0] ?? 0;
   const oy = origin[1] ?? 0;
   return new DOMRect(
-    rect.left - ox * (1 - m.a) - m.e,
-    rect.top - oy * (1 - m.d) - m.f,
-    rect.width / m.a,
-    rect.height / m.d,
+    rect.left - ox * (1 - a) - e,
+    rect.top - oy * (1 - d) - f,
+    rect.width / a,
+    rect.height / d,
   );
 }
 

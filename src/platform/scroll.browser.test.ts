@@ -190,6 +190,28 @@ describe('a scroller marked to glide', () => {
     expect(el.scrollTop).toBeCloseTo(150, 0);
   });
 
+  it.each([
+    ['at once', { left: 200 }, 0, [200, 200]],
+    ['by a new glide', { left: 200 }, 160, [200, 200]],
+    ['to where it is drawn', { left: 500 }, 0, [500, 200]],
+  ] as const)(
+    'sets the offset once when a new scroll replaces a glide %s, the other axis where it is drawn',
+    (_, to, ms, offset) => {
+      const { el, content } = glider();
+      animateScroll(el, { left: 1000, top: 400 }, 320, linear);
+      at(content, 160);
+      const writes = vi.spyOn(el, 'scrollTo');
+      animateScroll(el, to, ms, linear);
+      expect(writes).toHaveBeenCalledTimes(1);
+      expect([el.scrollLeft, el.scrollTop]).toEqual(offset);
+      // A new glide sets out from where the old one was drawn; a jump is drawn where it lands.
+      if (ms > 0) at(content, 0);
+      const drawn = ms > 0 ? [500, 200] : offset;
+      expect(drawnAt(el, content).left).toBeCloseTo(drawn[0]!, 0);
+      expect(drawnAt(el, content).top).toBeCloseTo(drawn[1]!, 0);
+    },
+  );
+
   it('clamps to the scroll range and draws nothing sliding that the offset did not reach', () => {
     const { el, content } = glider();
     el.scrollLeft = 1600;

@@ -115,18 +115,28 @@ function stopGlide(el: Element): void {
   glide.animation.cancel();
 }
 
-/** Stops a scroll animation running on `el`, leaving it where it is. */
-export function cancelScroll(el: Element): void {
+/**
+ * Stops a scroll animation running on `el` without moving it: a stopped glide leaves `el` at
+ * its target offset. Returns whether a glide was stopped.
+ */
+function stopScroll(el: Element): boolean {
   const frame = running.get(el);
   if (frame !== undefined) {
     cancelAnimationFrame(frame);
     running.delete(el);
   }
-  if (gliding.has(el)) {
-    const shown = shownScroll(el);
-    stopGlide(el);
-    el.scrollTo({ left: shown.left, top: shown.top, behavior: 'instant' });
-  }
+  if (!gliding.has(el)) return false;
+  stopGlide(el);
+  return true;
+}
+
+const scrollAt = (el: Element, at: { readonly left: number; readonly top: number }) =>
+  el.scrollTo({ left: at.left, top: at.top, behavior: 'instant' });
+
+/** Stops a scroll animation running on `el`, leaving it where it is. */
+export function cancelScroll(el: Element): void {
+  const shown = shownScroll(el);
+  if (stopScroll(el)) scrollAt(el, shown);
 }
 
 /** The content that a glide on `el` slides (inside its frame), when `el` glides at all. */
@@ -151,20 +161,28 @@ export function animateScroll(
   curve: Curve = easeOut,
 ): void {
   const shown = shownScroll(el);
-  cancelScroll(el);
+  // Where a glide is stopped, `el` is put where it showed only when nothing moves it on at
+  // once: each offset set lays the page out and is sent to the compositor.
+  const stopped = stopScroll(el);
   const content = ms > 0 ? glidingContent(el) : null;
   const max = maxScroll(el);
   const fromLeft = shown.left;
   const fromTop = shown.top;
   const toLeft = to.left === undefined ? fromLeft : clamp(to.left, max.left);
   const toTop = to.top === undefined ? fromTop : clamp(to.top, max.top);
-  if (toLeft === fromLeft && toTop === fromTop) return;
+  if (toLeft === fromLeft && toTop === fromTop) {
+    if (stopped) scrollAt(el, shown);
+    return;
+  }
+  // An axis that a stopped glide leaves behind is put where it showed, too.
+  const setLeft = to.left !== undefined || stopped;
+  const setTop = to.top !== undefined || stopped;
   const place = (progress: number) => {
     const eased = curve(progress);
     // Instant steps, even where the stylesheet asks for smooth scrolling.
     el.scrollTo({
-      ...(to.left !== undefined && { left: fromLeft + (toLeft - fromLeft) * eased }),
-      ...(to.top !== undefined && { top: fromTop + (toTop - fromTop) * eased }),
+      ...(setLeft && { left: fromLeft + (toLeft - fromLeft) * eased }),
+      ...(setTop && { top: fromTop + (toTop - fromTop) * eased }),
       behavior: 'instant',
     });
   };
@@ -190,6 +208,7 @@ export function animateScroll(
     });
     return;
   }
+  if (stopped) scrollAt(el, shown);
   const start = performance.now();
   const step = () => {
     const progress = Math.min(1, (performance.now() - start) / ms);
