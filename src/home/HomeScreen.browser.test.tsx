@@ -294,6 +294,40 @@ describe('on a television', () => {
     seen.forEach((rail, i) => expect(rail - (seen[i - 1] ?? rail)).toBeLessThanOrEqual(1));
   });
 
+  it("draws the far piece beyond a Down's target once the key's frame is drawn, not in the key", async () => {
+    await homeOnTv();
+    const pieces = () => [...document.querySelectorAll('.home-piece')];
+    const holding = () => pieces().findIndex((p) => p.contains(active()));
+    const settled = async () => {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      for (const glide of homePage().querySelector('.home-column')!.getAnimations()) glide.finish();
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    };
+    const down = () =>
+      active().dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true, cancelable: true }),
+      );
+    // Down, settling each time, until the piece two below the one holding focus is not drawn.
+    let beyond: Element | undefined;
+    for (let i = 0; i < 12 && beyond === undefined; i++) {
+      down();
+      await settled();
+      const next = pieces()[holding() + 2];
+      if (next?.hasAttribute('data-far') && next.querySelector('[tabindex], button') !== null) {
+        beyond = next;
+      }
+    }
+    expect(beyond).toBeDefined();
+    const from = holding();
+    // Its neighbour, down into which this Down moves, is drawn; the key leaves the piece beyond.
+    down();
+    expect(holding()).toBe(from + 1);
+    expect(beyond!.hasAttribute('data-far')).toBe(true);
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(beyond!.hasAttribute('data-far')).toBe(false);
+  });
+
   it('passes the genre chips over unmeasured on a Down between two rails below them', async () => {
     await homeOnTv();
     for (let i = 0; i < 3; i++) await userEvent.keyboard('{ArrowDown}');

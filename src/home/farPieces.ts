@@ -143,8 +143,17 @@ export function useFarPieces(
       markFarPieces(page, column, pieceClass, near, true);
       later ??= afterFrame(settle);
     };
+    let drawLater: (() => void) | null = null;
     const onFocusIn = (event: FocusEvent) => {
-      if (event.target instanceof Element) drawAroundFocus(column, pieceClass, event.target);
+      const focused = event.target;
+      if (!(focused instanceof Element)) return;
+      // Drawing the pieces around the new focus lays them out: that waits until the key's
+      // frame has been drawn, and a key that comes before draws them first.
+      drawLater?.();
+      drawLater = afterFrame(() => {
+        drawLater = null;
+        drawAroundFocus(column, pieceClass, focused);
+      });
     };
     // Pieces are built near the view: the first look can wait until they have been drawn.
     later = afterFrame(settle);
@@ -153,6 +162,7 @@ export function useFarPieces(
     column.addEventListener('focusin', onFocusIn);
     return () => {
       later?.();
+      drawLater?.();
       page.removeEventListener('scroll', update);
       window.removeEventListener('resize', update);
       column.removeEventListener('focusin', onFocusIn);
