@@ -13,6 +13,7 @@ import { keyGapMs, measurePage, type Plan, type Scenario } from './scenarios.ts'
 import { buildApp, startFloor, startHost, type Served } from './servers.ts';
 import { appSpec, floorSpec, launchBenchBrowser } from './session.ts';
 import { drawThumbnails } from './thumbnails.ts';
+import type { PressStats } from './stats.ts';
 import { formatTable, summarise, type Row } from './table.ts';
 import { floorTracePath } from './traceSplit.ts';
 import type { PageResult, RunResult, TierName } from './types.ts';
@@ -117,11 +118,17 @@ function planFor(tier: TierName, kind: 'app' | 'floor', run: number): Plan {
 // The heap does not depend on the CPU's speed: it is measured unthrottled.
 const passes: readonly TierName[] = [...tiers, ...(scenarios.has('heap') ? ['none' as const] : [])];
 
+/** Each key's p75 and number of presses, the key's name without "Arrow". */
+const byKeyText = (stats: PressStats) =>
+  Object.entries(stats.byKey)
+    .map(([key, k]) => `${key.replace(/^Arrow/, '')} ${k.p75} ms × ${k.presses}`)
+    .join(', ');
+
 const describe = (p: PageResult) =>
   [
     `rate ${p.rate}×`,
     `ready ${p.readyMs} ms`,
-    p.keys && `keys p75 ${p.keys.p75} ms`,
+    p.keys && `keys p75 ${p.keys.p75} ms (${byKeyText(p.keys)})`,
     p.open && `enter ${p.open.enterMs} / back ${p.open.backMs} ms`,
     p.browse && `browse p75 ${p.browse.p75} ms`,
     p.myList && `My List key p75 ${p.myList.p75} ms`,

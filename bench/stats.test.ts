@@ -70,6 +70,19 @@ describe('pressStats', () => {
     expect(stats).toMatchObject({ presses: 4, p50: 40, p75: 101, max: 150, over100: 2 });
   });
 
+  it('gives the figures of each key apart', () => {
+    const walk = [
+      { key: 'ArrowRight', t0: 0, paint: 60 },
+      { key: 'ArrowDown', t0: 1, paint: 150 },
+      { key: 'ArrowRight', t0: 2, paint: 80 },
+      { key: 'ArrowRight', t0: 3, paint: 70 },
+    ];
+    expect(pressStats(walk, []).byKey).toEqual({
+      ArrowRight: { presses: 3, p50: 70, p75: 80 },
+      ArrowDown: { presses: 1, p50: 150, p75: 150 },
+    });
+  });
+
   it("takes each press's longest Event Timing entry, and 8 ms where none was reported", () => {
     const events = [
       event('keydown', 0.4, 48, 1),

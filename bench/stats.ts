@@ -70,6 +70,14 @@ export interface PressStats {
   /** Event Timing: the longest entry of each press's interaction (keydown to keyup). */
   readonly eventP75: number | null;
   readonly eventMax: number | null;
+  /** Key-to-paint by the key pressed: a walk's Downs and Rights cost apiece very differently. */
+  readonly byKey: Readonly<Record<string, KeyFigures>>;
+}
+
+export interface KeyFigures {
+  readonly presses: number;
+  readonly p50: number | null;
+  readonly p75: number | null;
 }
 
 /**
@@ -94,6 +102,15 @@ export function pressStats(
       : (longest.get(entry.interaction) ?? unreportedEventMs);
   });
   const paint = presses.map((p) => p.paint);
+  const byKey: Record<string, KeyFigures> = {};
+  for (const key of new Set(presses.map((p) => p.key))) {
+    const own = presses.filter((p) => p.key === key).map((p) => p.paint);
+    byKey[key] = {
+      presses: own.length,
+      p50: round1(quantile(own, 0.5)),
+      p75: round1(quantile(own, 0.75)),
+    };
+  }
   return {
     presses: presses.length,
     p50: round1(quantile(paint, 0.5)),
@@ -102,5 +119,6 @@ export function pressStats(
     over100: paint.filter((ms) => ms > 100).length,
     eventP75: quantile(eventMs, 0.75),
     eventMax: quantile(eventMs, 1),
+    byKey,
   };
 }

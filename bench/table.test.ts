@@ -19,6 +19,7 @@ const page = (kind: PageResult['kind'], readyMs: number, keysP75: number): PageR
     over100: 0,
     eventP75: 8,
     eventMax: 8,
+    byKey: {},
   },
   outsideRequests: [],
 });
