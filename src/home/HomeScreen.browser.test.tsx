@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { makeFilm, makeLang, makeSection } from '../api/testing/fixtures.ts';
 import { installShortcuts } from '../app/shortcuts.ts';
+import { focusableSelector } from '../platform/focus.ts';
 import { shownScroll } from '../platform/scroll.ts';
 import { ScreenWordmark } from '../widgets/brand/index.ts';
 import { applyTheme } from '../widgets/testing/render.tsx';
@@ -313,7 +314,7 @@ describe('on a television', () => {
       down();
       await settled();
       const next = pieces()[holding() + 2];
-      if (next?.hasAttribute('data-far') && next.querySelector('[tabindex], button') !== null) {
+      if (next?.hasAttribute('data-far') && next.querySelector(focusableSelector) !== null) {
         beyond = next;
       }
     }
