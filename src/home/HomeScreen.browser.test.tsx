@@ -354,8 +354,8 @@ describe('on a television', () => {
     expect(homePage().scrollTop).toBeGreaterThan(0);
     await userEvent.keyboard('{Enter}');
     const homeScreen = homePage().closest('[data-screen]')!;
-    await vi.waitFor(() => expect(homeScreen.hasAttribute('data-hidden')).toBe(true));
-    // A few frames with Home hidden, in which the browser lets go of its skipped pieces.
+    await vi.waitFor(() => expect(homeScreen.hasAttribute('data-covered')).toBe(true));
+    // A few frames with Home covered, in which the browser would let go of its skipped pieces.
     for (let i = 0; i < 4; i++) await new Promise((r) => requestAnimationFrame(r));
     const inView = () =>
       [...document.querySelectorAll('.home-piece')].filter((p) => {

@@ -171,26 +171,27 @@ export function useFarPieces(
 }
 
 /**
- * Set on the column of pieces once its screen has been hidden under another: the browser lets
- * go of the drawing of its own skipped (`content-visibility: auto`) pieces while the screen's
- * rendering is skipped, and draws those in view again only a frame after the screen shows
- * again (the piece holding focus in the first frame, the others in the next).
+ * Set on the column of pieces once its screen has been covered by another. While the screen
+ * lies right beneath the current one, it stays drawn, and the browser's own skipping
+ * (`content-visibility: auto`) would watch its pieces against the view on every frame of the
+ * screen over it. Once the screen's rendering is skipped (further down), the browser lets go
+ * of the drawing of its skipped pieces and draws those in view again only a frame after the
+ * screen shows again (the piece holding focus in the first frame, the others in the next).
  */
 export const coveredOnceAttribute = 'data-covered-once';
 
-/** Sets `coveredOnceAttribute` on `end`'s column when the screen around it is first hidden. */
+/** Sets `coveredOnceAttribute` on `end`'s column when the screen around it is first covered. */
 export function useMarkWhenCovered(end: RefObject<HTMLElement | null>): void {
   useEffect(() => {
     const column = end.current?.parentElement;
     const screen = column?.closest('[data-screen]');
     if (column == null || screen == null) return;
     const observer = new MutationObserver(() => {
-      if (!screen.hasAttribute('data-hidden')) return;
-      // Inside a screen whose rendering is skipped: it costs nothing until the screen shows.
+      if (!screen.hasAttribute('data-covered')) return;
       column.setAttribute(coveredOnceAttribute, '');
       observer.disconnect();
     });
-    observer.observe(screen, { attributes: true, attributeFilter: ['data-hidden'] });
+    observer.observe(screen, { attributes: true, attributeFilter: ['data-covered'] });
     return () => observer.disconnect();
   }, [end]);
 }

@@ -47,11 +47,12 @@ export function isTextField(el: Element | null): boolean {
 }
 
 /**
- * Whether `el` lies in a part of the page that takes no focus: an inert one, or a screen on its
- * way out (which is not made inert: that would restyle every element of it as Back is pressed).
+ * Whether `el` lies in a part of the page that takes no focus: an inert one, a covered screen,
+ * or a screen on its way out (the last two are not all made inert: that restyles every element
+ * of a screen, and they are made so only where no key waits on it).
  */
 export function isOutOfReach(el: Element): boolean {
-  return el.closest('[inert], [data-leaving]') !== null;
+  return el.closest('[inert], [data-covered], [data-leaving]') !== null;
 }
 
 /** The topmost modal layer (a modal dialog, a full-screen element): nothing outside it counts. */

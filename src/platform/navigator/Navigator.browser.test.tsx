@@ -32,7 +32,7 @@ afterEach(() => {
 const gone = (name: string) => expect.poll(() => screenEl(name)).toBeNull();
 
 describe('screen stack', () => {
-  it('keeps a covered screen mounted with its state and scroll, inert and hidden', async () => {
+  it('keeps the screen beneath the current one mounted and drawn, with its state and scroll', async () => {
     unmount = mountNavigator();
     const home = screenEl('home');
     await userEvent.click(document.getElementById('home-count')!);
@@ -42,25 +42,50 @@ describe('screen stack', () => {
 
     expect(currentScreen()).toBe(screenEl('film'));
     expect(home.hasAttribute('data-current-screen')).toBe(false);
-    // Drawn under the screen coming in, which takes the taps.
+    // Under the screen coming in, which takes the taps.
     const middle = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
     expect(screenEl('film').contains(middle)).toBe(true);
-    await expect.poll(() => getComputedStyle(home).visibility).toBe('hidden');
-    expect(home.inert).toBe(true);
-    // Covered, it costs no style, layout or paint, and showing it again needs no full restyle.
-    expect(getComputedStyle(home).contentVisibility).toBe('hidden');
+    // Still drawn once the screen over it has come in, so that Back shows it as it was drawn:
+    // hidden from assistive technology instead of inert, which would restyle all of it.
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(getComputedStyle(home).visibility).toBe('visible');
+    expect(getComputedStyle(home).contentVisibility).toBe('visible');
+    expect(home.inert).toBe(false);
+    expect(home.getAttribute('aria-hidden')).toBe('true');
 
     const popped = nextPopState();
     flushSync(() => nav('film').pop());
     await popped;
 
     expect(currentScreen()).toBe(home);
-    expect(home.inert).toBe(false);
-    expect(getComputedStyle(home).visibility).toBe('visible');
-    expect(getComputedStyle(home).contentVisibility).toBe('visible');
+    expect(home.hasAttribute('aria-hidden')).toBe(false);
     expect(home.scrollTop).toBe(700);
     expect(document.getElementById('home-count')!.textContent).toBe('home 1');
     await gone('film');
+  });
+
+  it('hides a screen further down, inert, and draws it again a while after it comes back beneath', async () => {
+    unmount = mountNavigator();
+    const home = screenEl('home');
+    void pushScreen('home', 'film');
+    void pushScreen('film', 'related');
+
+    // Its rendering skipped: it costs no style, layout or paint while two screens cover it.
+    await expect.poll(() => getComputedStyle(home).visibility).toBe('hidden');
+    expect(getComputedStyle(home).contentVisibility).toBe('hidden');
+    expect(home.inert).toBe(true);
+    expect(screenEl('film').inert).toBe(false);
+
+    const popped = nextPopState();
+    flushSync(() => nav('related').pop());
+    await popped;
+
+    // The Back that shows the film screen does not also draw the one beneath it.
+    expect(currentScreen()).toBe(screenEl('film'));
+    expect(home.inert).toBe(true);
+    await expect.poll(() => home.inert).toBe(false);
+    expect(getComputedStyle(home).contentVisibility).toBe('visible');
+    expect(home.getAttribute('aria-hidden')).toBe('true');
   });
 
   it('lets neither arrows nor Tab reach a covered screen', async () => {

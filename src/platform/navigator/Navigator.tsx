@@ -22,7 +22,8 @@ function OverlayHost({ overlays }: { overlays: Overlays }) {
 
 /**
  * The stack of screens, all kept mounted so that a covered screen keeps its state and scroll;
- * covered ones are inert and hidden. Also hosts the message area and the modal layers.
+ * the one right beneath the current screen stays drawn, and those further down are inert and
+ * hidden. Also hosts the message area and the modal layers.
  */
 export function Navigator({ root, children }: NavigatorProps) {
   const [services] = useState<NavigatorServices>(() => ({
@@ -36,6 +37,7 @@ export function Navigator({ root, children }: NavigatorProps) {
 
   const { screens, leaving } = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
   const top = screens[screens.length - 1];
+  const below = screens[screens.length - 2];
   const leavingIds = new Set(leaving.map((entry) => entry.id));
   // In push order, so that no screen's node ever moves (a moved frame would reload).
   const all = [...screens, ...leaving].sort((a, b) => a.id - b.id);
@@ -50,6 +52,7 @@ export function Navigator({ root, children }: NavigatorProps) {
             entry={entry}
             element={entry.followsRoot ? root : entry.element}
             current={entry === top}
+            beneath={entry === below}
             leaving={leavingIds.has(entry.id)}
           />
         ))}

@@ -17,13 +17,18 @@ export interface ScreenHostProps {
   readonly entry: ScreenEntry;
   readonly element: ReactNode;
   readonly current: boolean;
+  /** Right beneath the current screen: where Back goes. */
+  readonly beneath: boolean;
   readonly leaving: boolean;
 }
 
-/** How long a covered screen stays drawn under the one coming in over it. */
+/**
+ * How long a covered screen stays drawn under the one coming in over it, and how long one that
+ * has come back right beneath the current screen stays hidden before it is drawn again.
+ */
 const coverMs = 180;
 
-/** Until a covered screen is inert, focus that lands in it (a Tab) goes to the current one. */
+/** Focus that lands in a covered screen that is not inert (a Tab) goes to the current one. */
 function keepFocusOffCovered(event: FocusEvent<HTMLElement>): void {
   const current =
     event.currentTarget.ownerDocument.querySelector<HTMLElement>('[data-current-screen]');
@@ -57,24 +62,31 @@ export const ScreenHost = memo(function ScreenHost({
   entry,
   element,
   current,
+  beneath,
   leaving,
 }: ScreenHostProps) {
   const ref = useRef<HTMLElement>(null);
   const shownBefore = useRef(false);
-  // Covered long enough for the screen over it to have come in: hidden, its rendering skipped,
-  // and inert. Made inert only then, together with the skip: making all of a large screen inert
-  // (or taking its taps away) while it is still drawn restyles every element of it in the
-  // middle of the push. The screen coming in lies over it and takes the taps meanwhile.
+  // The screen right beneath the current one stays drawn and is never made inert: Back shows it
+  // as it was drawn last, where a screen that was hidden has to be restyled (inert), laid out
+  // and painted whole in Back's frame. The current screen lies over it and takes the taps, and
+  // focus is kept off it. A screen further down is hidden once the screen over it has come in:
+  // its rendering skipped, and inert. Made inert only then, together with the skip: making all
+  // of a large screen inert while it is still drawn restyles every element of it in the middle
+  // of the push. One that comes back right beneath the current screen is drawn again only a
+  // while later, so that the Back that uncovers the screen above it does not pay for it.
   const [hidden, setHidden] = useState(false);
   const covered = !current && !leaving;
+  const depth = !covered ? 'shown' : beneath ? 'beneath' : 'deep';
   useEffect(() => {
-    if (!covered) return;
-    const timer = setTimeout(() => setHidden(true), coverMs);
-    return () => {
-      clearTimeout(timer);
+    if (depth === 'shown') {
       setHidden(false);
-    };
-  }, [covered]);
+      return;
+    }
+    const timer = setTimeout(() => setHidden(depth === 'deep'), coverMs);
+    return () => clearTimeout(timer);
+  }, [depth]);
+  const skipped = covered && hidden;
 
   useLayoutEffect(() => {
     const section = ref.current;
@@ -113,11 +125,12 @@ export const ScreenHost = memo(function ScreenHost({
         ref={ref}
         className="nav-screen"
         tabIndex={-1}
-        inert={covered && hidden}
+        inert={skipped}
+        aria-hidden={covered && !skipped ? true : undefined}
         data-screen={entry.name}
         data-current-screen={current ? '' : undefined}
         data-covered={covered ? '' : undefined}
-        data-hidden={covered && hidden ? '' : undefined}
+        data-hidden={skipped ? '' : undefined}
         onFocusCapture={leaving ? keepFocusOffLeaving : covered ? keepFocusOffCovered : undefined}
         data-leaving={leaving ? '' : undefined}
         data-enter={entry.animated ? '' : undefined}
