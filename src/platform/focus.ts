@@ -48,8 +48,8 @@ export function isTextField(el: Element | null): boolean {
 
 /**
  * Whether `el` lies in a part of the page that takes no focus: an inert one, a covered screen,
- * or a screen on its way out (the last two are not all made inert: that restyles every element
- * of a screen, and they are made so only where no key waits on it).
+ * or a screen on its way out. The last two are not always inert: making a whole screen inert
+ * restyles every element of it, so that is done only where no key waits on it.
  */
 export function isOutOfReach(el: Element): boolean {
   return el.closest('[inert], [data-covered], [data-leaving]') !== null;
