@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { compareTable, pairedTable, parseVariant, type Round } from './compareTable.ts';
+import {
+  compareTable,
+  openTurn,
+  opensTable,
+  pairedTable,
+  parseVariant,
+  type Round,
+} from './compareTable.ts';
 
 describe('parseVariant', () => {
   it.each([
@@ -78,5 +85,44 @@ describe('compareTable', () => {
       // A round with the same figure counts as neither lower nor higher.
       expect(c).toBe('| c | 0.75 | 1 of 1 (p 1.00) | 1.00 | 1 of 1 (p 1.00) |');
     });
+  });
+});
+
+describe('openTurn', () => {
+  it.each([
+    [2, [0, 1, 1, 0, 0, 1, 1, 0]],
+    [3, [0, 1, 2, 1, 2, 0, 2, 0, 1]],
+  ])(
+    'with %i variants, shifts the turns after every round and shares them out evenly',
+    (count, turns) => {
+      const got = turns.map((_, n) => openTurn(n, count));
+      expect(got).toEqual(turns);
+      for (let v = 0; v < count; v++) {
+        expect(got.filter((t) => t === v)).toHaveLength(turns.length / count);
+      }
+    },
+  );
+});
+
+describe('opensTable', () => {
+  it('gives each variant the median and middle half of its own opens', () => {
+    const table = opensTable(
+      ['a', 'b'],
+      [
+        { name: 'a', enterMs: 120, backMs: 90 },
+        { name: 'b', enterMs: 200, backMs: 70 },
+        { name: 'b', enterMs: 100, backMs: 80 },
+        { name: 'a', enterMs: 130, backMs: 110 },
+        { name: 'a', enterMs: 125, backMs: 100 },
+        { name: 'b', enterMs: 150, backMs: 60 },
+      ],
+    );
+    const lines = table.split('\n');
+    expect(lines[2]).toBe('| a | 3 | 125.0 | 120–130 | 100.0 | 90–110 |');
+    expect(lines[3]).toBe('| b | 3 | 150.0 | 100–200 | 70.0 | 60–80 |');
+  });
+
+  it('shows a variant without opens as such', () => {
+    expect(opensTable(['a'], []).split('\n')[2]).toBe('| a | 0 | – | – | – | – |');
   });
 });

@@ -95,3 +95,36 @@ export function pairedTable(names: readonly string[], rounds: readonly Round[]):
   });
   return [head, rule, ...lines].join('\n');
 }
+
+/**
+ * Which variant the n-th open takes: each in turn, the turns shifted by one after every round
+ * (a b b a a b … for two), so that every stretch of the run, and so the machine's drift in it,
+ * is shared out evenly.
+ */
+export function openTurn(n: number, count: number): number {
+  return (n + Math.floor(n / count)) % count;
+}
+
+/** One open of the Film screen and the Back after it, under one variant's style sheet. */
+export interface OpenSample {
+  readonly name: string;
+  /** Enter → Film painted and Back → Home painted with focus on the card, in ms. */
+  readonly enterMs: number;
+  readonly backMs: number;
+}
+
+const spread = (values: readonly number[]) =>
+  values.length === 0 ? '–' : `${ms(quantile(values, 0.25))}–${ms(quantile(values, 0.75))}`;
+
+/** One line per variant: its opens, and the median and middle half of Enter and of Back. */
+export function opensTable(names: readonly string[], samples: readonly OpenSample[]): string {
+  const head = '| Variant | opens | Enter ms | Enter p25–p75 | Back ms | Back p25–p75 |';
+  const rule = '|---|---|---|---|---|---|';
+  const lines = names.map((name) => {
+    const own = samples.filter((s) => s.name === name);
+    const enter = own.map((s) => s.enterMs);
+    const back = own.map((s) => s.backMs);
+    return `| ${name} | ${own.length} | ${fixed(median(enter))} | ${spread(enter)} | ${fixed(median(back))} | ${spread(back)} |`;
+  });
+  return [head, rule, ...lines].join('\n');
+}

@@ -1,0 +1,72 @@
+import type { Browser } from 'playwright';
+import { openTurn, type OpenSample, type Variant } from './compareTable.ts';
+import { appSpec, focusInfo, load, openSession, press, pressAndWait } from './session.ts';
+import type { Thumbnails } from './thumbnails.ts';
+
+const styleId = 'bench-what-if';
+
+/**
+ * Enter on one card and Back, `opens` times per variant, all in one page of one build: each
+ * open first puts its variant's style sheet in place. Loads of one build spread more than
+ * most changes move Enter or Back, and opens taken in turn in one page share its state and
+ * the machine's drift, so that style sheets can be told apart by a few milliseconds.
+ */
+export async function compareOpens(
+  browser: Browser,
+  thumbnails: Thumbnails,
+  origin: string,
+  variants: readonly Variant[],
+  rate: number,
+  opens: number,
+): Promise<OpenSample[]> {
+  const spec = appSpec(origin, thumbnails);
+  const session = await openSession(browser, spec);
+  const samples: OpenSample[] = [];
+  try {
+    await session.page.goto(`${origin}/favicon.ico`);
+    await session.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await load(session);
+    await session.page.waitForTimeout(6000);
+    // A card of the first row of films below the carousel, two along.
+    let focus = await focusInfo(session);
+    const startRow = focus.row;
+    for (let i = 0; i < 8 && !(focus.card && focus.row !== startRow); i++) {
+      focus = (await pressAndWait(session, 'ArrowDown', 120)).focus;
+    }
+    if (!focus.card) throw new Error(`no row of cards below "${startRow}"`);
+    await pressAndWait(session, 'ArrowRight', 120);
+    await pressAndWait(session, 'ArrowRight', 120);
+    for (let n = 0; n < opens * variants.length; n++) {
+      const variant = variants[openTurn(n, variants.length)]!;
+      await session.page.evaluate(
+        ([id, css]) => {
+          let sheet = document.getElementById(id);
+          if (sheet === null) {
+            sheet = document.createElement('style');
+            sheet.id = id;
+            document.head.append(sheet);
+          }
+          sheet.textContent = css;
+        },
+        [styleId, variant.css ?? ''] as const,
+      );
+      await session.page.waitForTimeout(700);
+      await session.page.evaluate((s) => window.benchProbe.armScreen(s, false), spec.film);
+      await press(session, 'Enter');
+      const enter = await session.page.evaluate(() => window.benchProbe.armed);
+      if (enter.paint === null) throw new Error(`${variant.name}: Enter showed no Film screen`);
+      await session.page.waitForTimeout(700);
+      await session.page.evaluate((s) => window.benchProbe.armScreen(s, true), spec.home);
+      await press(session, 'GoBack');
+      const back = await session.page.evaluate(() => window.benchProbe.armed);
+      if (back.paint === null || !back.sameCard) {
+        throw new Error(`${variant.name}: Back did not show Home with focus on the card`);
+      }
+      samples.push({ name: variant.name, enterMs: enter.paint, backMs: back.paint });
+      await session.page.waitForTimeout(400);
+    }
+  } finally {
+    await session.context.close();
+  }
+  return samples;
+}
