@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright';
 import { openTurn, type OpenSample, type Variant } from './compareTable.ts';
-import { appSpec, focusInfo, load, openSession, press, pressAndWait } from './session.ts';
+import { enterAndBack, focusCardBelow } from './scenarios.ts';
+import { appSpec, load, openSession } from './session.ts';
 import type { Thumbnails } from './thumbnails.ts';
 
 const styleId = 'bench-what-if';
@@ -27,15 +28,8 @@ export async function compareOpens(
     await session.cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await load(session);
     await session.page.waitForTimeout(6000);
-    // A card of the first row of films below the carousel, two along.
-    let focus = await focusInfo(session);
-    const startRow = focus.row;
-    for (let i = 0; i < 8 && !(focus.card && focus.row !== startRow); i++) {
-      focus = (await pressAndWait(session, 'ArrowDown', 120)).focus;
-    }
-    if (!focus.card) throw new Error(`no row of cards below "${startRow}"`);
-    await pressAndWait(session, 'ArrowRight', 120);
-    await pressAndWait(session, 'ArrowRight', 120);
+    const focus = await focusCardBelow(session, 120);
+    const card = `"${focus.row}" / "${focus.text}"`;
     for (let n = 0; n < opens * variants.length; n++) {
       const variant = variants[openTurn(n, variants.length)]!;
       await session.page.evaluate(
@@ -51,18 +45,11 @@ export async function compareOpens(
         [styleId, variant.css ?? ''] as const,
       );
       await session.page.waitForTimeout(700);
-      await session.page.evaluate((s) => window.benchProbe.armScreen(s, false), spec.film);
-      await press(session, 'Enter');
-      const enter = await session.page.evaluate(() => window.benchProbe.armed);
-      if (enter.paint === null) throw new Error(`${variant.name}: Enter showed no Film screen`);
-      await session.page.waitForTimeout(700);
-      await session.page.evaluate((s) => window.benchProbe.armScreen(s, true), spec.home);
-      await press(session, 'GoBack');
-      const back = await session.page.evaluate(() => window.benchProbe.armed);
-      if (back.paint === null || !back.sameCard) {
-        throw new Error(`${variant.name}: Back did not show Home with focus on the card`);
+      const open = await enterAndBack(session, card);
+      if (open.backMs === null || !open.sameCard) {
+        throw new Error(`${variant.name}: Back did not show Home with focus on ${card}`);
       }
-      samples.push({ name: variant.name, enterMs: enter.paint, backMs: back.paint });
+      samples.push({ name: variant.name, enterMs: open.enterMs, backMs: open.backMs });
       await session.page.waitForTimeout(400);
     }
   } finally {

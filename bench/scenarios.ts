@@ -15,7 +15,14 @@ import {
   type Session,
 } from './session.ts';
 import { median, pressStats, round1, wentAlongRows, type PressStats } from './stats.ts';
-import type { HeapResult, LargeShelfResult, OpenResult, PageResult, TierName } from './types.ts';
+import type {
+  FocusInfo,
+  HeapResult,
+  LargeShelfResult,
+  OpenResult,
+  PageResult,
+  TierName,
+} from './types.ts';
 
 export type Scenario = 'keys' | 'open' | 'browse' | 'heap' | 'mylist' | 'shelf';
 
@@ -78,45 +85,66 @@ async function keyWalk(session: Session, plan: Plan): Promise<PressStats> {
   return pressStats(records, await page.evaluate(() => window.benchProbe.events));
 }
 
+/**
+ * Focus on a card two along in the next row of cards below the focused row, passing rows
+ * whose tiles open something else (a star's tile opens a list of films).
+ */
+export async function focusCardBelow(session: Session, gapMs: number): Promise<FocusInfo> {
+  let focus = await focusInfo(session);
+  const startRow = focus.row;
+  for (let i = 0; i < 8 && !(focus.card && focus.row !== startRow); i++) {
+    focus = (await pressAndWait(session, 'ArrowDown', gapMs)).focus;
+  }
+  if (!focus.card) {
+    throw new Error(
+      `${session.spec.kind}: no row of cards below "${startRow}" (focus on "${focus.row}" / "${focus.text}")`,
+    );
+  }
+  await pressAndWait(session, 'ArrowRight', gapMs);
+  return (await pressAndWait(session, 'ArrowRight', gapMs)).focus;
+}
+
+export interface EnterAndBack {
+  /** Enter → details painted, in ms. */
+  readonly enterMs: number;
+  /** The remote's Back → the rows painted with focus on the card again (null if it never was). */
+  readonly backMs: number | null;
+  readonly sameCard: boolean;
+}
+
+/** Enter on the focused card, then Back a while later: each key to its screen painted. */
+export async function enterAndBack(session: Session, card: string): Promise<EnterAndBack> {
+  const { spec } = session;
+  await session.page.evaluate((s) => window.benchProbe.armScreen(s, false), spec.film);
+  await press(session, 'Enter');
+  const enter = await session.page.evaluate(() => window.benchProbe.armed);
+  // Details that never showed are a scenario gone wrong, not a figure to leave out (a Back
+  // that leaves focus elsewhere is the caller's to count).
+  if (enter.paint === null) {
+    throw new Error(`${spec.kind}: Enter on ${card} showed no details`);
+  }
+  await sleep(session, 600);
+  await session.page.evaluate((s) => window.benchProbe.armScreen(s, true), spec.home);
+  await press(session, 'GoBack');
+  const back = await session.page.evaluate(() => window.benchProbe.armed);
+  return { enterMs: enter.paint, backMs: back.paint, sameCard: back.sameCard };
+}
+
 /** Enter on a card of each of the next rows, then Back: key to the screen painted. */
 async function openAndBack(session: Session, plan: Plan): Promise<OpenResult> {
-  const { spec } = session;
   await load(session);
   await sleep(session, plan.settleMs);
   const each: OpenResult['each'][number][] = [];
   let sameCard = 0;
   for (let n = 0; n < plan.opens; n++) {
-    let focus = await focusInfo(session);
-    const startRow = focus.row;
-    // Past rows whose tiles open something else (a star's tile opens a list of films).
-    for (let i = 0; i < 8 && !(focus.card && focus.row !== startRow); i++) {
-      focus = (await pressAndWait(session, 'ArrowDown', plan.gapMs)).focus;
-    }
-    if (!focus.card) {
-      throw new Error(
-        `${spec.kind}: no row of cards below "${startRow}" (focus on "${focus.row}" / "${focus.text}")`,
-      );
-    }
-    await pressAndWait(session, 'ArrowRight', plan.gapMs);
-    focus = (await pressAndWait(session, 'ArrowRight', plan.gapMs)).focus;
+    const focus = await focusCardBelow(session, plan.gapMs);
     await sleep(session, 400);
-    await session.page.evaluate((s) => window.benchProbe.armScreen(s, false), spec.film);
-    await press(session, 'Enter');
-    const enter = await session.page.evaluate(() => window.benchProbe.armed);
-    // Details that never showed are a scenario gone wrong, not a figure to leave out (a Back
-    // that leaves focus elsewhere is counted as such below).
-    if (enter.paint === null) {
-      throw new Error(`${spec.kind}: Enter on "${focus.row}" / "${focus.text}" showed no details`);
-    }
-    await sleep(session, 600);
-    await session.page.evaluate((s) => window.benchProbe.armScreen(s, true), spec.home);
-    await press(session, 'GoBack');
-    const back = await session.page.evaluate(() => window.benchProbe.armed);
-    if (back.sameCard) sameCard += 1;
+    const open = await enterAndBack(session, `"${focus.row}" / "${focus.text}"`);
+    if (open.sameCard) sameCard += 1;
     each.push({
       card: `${focus.row}/${focus.text}`,
-      enterMs: round1(enter.paint),
-      backMs: round1(back.paint),
+      enterMs: round1(open.enterMs),
+      backMs: round1(open.backMs),
     });
     await sleep(session, 400);
   }
