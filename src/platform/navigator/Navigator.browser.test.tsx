@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { flushSync } from 'react-dom';
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { installShortcuts } from '../../app/shortcuts.ts';
 import { useBackGuard, useIsCurrentScreen } from './context.ts';
 import {
@@ -345,5 +345,40 @@ describe('useIsCurrentScreen', () => {
     await popped;
     expect(seen.slice(-3)).toEqual([true, false, true]);
     expect(homeRendered).toHaveBeenCalledTimes(before);
+  });
+
+  it("runs a reader's layout effects of a pop before the screen gives focus back", async () => {
+    const focused: string[] = [];
+    function Grabber() {
+      const current = useIsCurrentScreen();
+      const button = useRef<HTMLButtonElement>(null);
+      const first = useRef(true);
+      useLayoutEffect(() => {
+        if (current && !first.current) button.current?.focus();
+        first.current = false;
+      }, [current]);
+      return (
+        <button ref={button} id="grabber">
+          grab
+        </button>
+      );
+    }
+    unmount = mountNavigator(
+      <TestScreen name="home">
+        <Grabber />
+      </TestScreen>,
+    );
+    const opener = document.getElementById('home-count')!;
+    opener.focus();
+    void pushScreen('home', 'film');
+    const onFocusIn = (event: FocusEvent) => focused.push((event.target as Element).id);
+    document.addEventListener('focusin', onFocusIn);
+    const popped = nextPopState();
+    flushSync(() => nav('film').pop());
+    await popped;
+    document.removeEventListener('focusin', onFocusIn);
+    // The screen's own refocus comes last, so the element that pushed the next screen wins.
+    expect(focused.slice(-2)).toEqual(['grabber', 'home-count']);
+    expect(document.activeElement).toBe(opener);
   });
 });

@@ -7,7 +7,7 @@ import {
   type FocusEvent,
   type ReactNode,
 } from 'react';
-import { CurrentScreenContext, ScreenContext } from './context.ts';
+import { ScreenContext } from './context.ts';
 import type { ScreenEntry, ScreenStack } from './ScreenStack.ts';
 import { isOutOfReach } from '../focus.ts';
 import { afterAnimations, focusedElement, refocus } from './transitions.ts';
@@ -135,9 +135,7 @@ export const ScreenHost = memo(function ScreenHost({
         data-leaving={leaving ? '' : undefined}
         data-enter={entry.animated ? '' : undefined}
       >
-        <ScreenContext.Provider value={entry}>
-          <CurrentScreenContext.Provider value={current}>{element}</CurrentScreenContext.Provider>
-        </ScreenContext.Provider>
+        <ScreenContext.Provider value={entry}>{element}</ScreenContext.Provider>
       </section>
       {leaving && <div className="nav-shield" />}
     </>

@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import type { Overlays } from './overlays.ts';
 import type { SnackBarOptions, SnackBars } from './snackBars.ts';
 import type { BackGuard, ScreenEntry, ScreenSpec, ScreenStack } from './ScreenStack.ts';
@@ -13,7 +21,6 @@ export interface NavigatorServices {
 export const NavigatorContext = createContext<NavigatorServices | null>(null);
 /** The screen a component belongs to; null outside every screen (the frame, a sheet). */
 export const ScreenContext = createContext<ScreenEntry | null>(null);
-export const CurrentScreenContext = createContext(true);
 
 export function useNavigatorServices(hook: string): NavigatorServices {
   const services = useContext(NavigatorContext);
@@ -60,9 +67,21 @@ export function useNavigator(): NavigatorHandle {
   }, [stack, entry]);
 }
 
-/** Whether the screen this component is on is the current one (true outside any screen). */
+const noSubscription = () => () => {};
+
+/**
+ * Whether the screen this component is on is the current one (true outside any screen). Read
+ * from the stack itself, not from a context the screen provides: a context whose value changes
+ * makes React search the whole screen for its readers on every push and pop. The readers still
+ * render in the same pass as the screen's host, so their layout effects run before its own.
+ */
 export function useIsCurrentScreen(): boolean {
-  return useContext(CurrentScreenContext);
+  const stack = useContext(NavigatorContext)?.stack ?? null;
+  const entry = useContext(ScreenContext);
+  return useSyncExternalStore(
+    stack?.subscribe ?? noSubscription,
+    () => stack === null || entry === null || stack.top === entry,
+  );
 }
 
 /**
