@@ -1,4 +1,4 @@
-import { act, useEffect, useState, type ReactNode } from 'react';
+import { act, Profiler, useEffect, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cdp, page, userEvent } from 'vitest/browser';
 import { makeFilm } from '../api/testing/fixtures.ts';
@@ -180,6 +180,26 @@ describe('the turn', () => {
     await popped;
     advance(7000);
     expect(pageIndex()).toBe(1);
+  });
+
+  it('does not re-render when a screen covers Home or closes', async () => {
+    const rendered = vi.fn();
+    act(() => {
+      unmount = mountNavigator(
+        <TestScreen name="home">
+          <Profiler id="hero" onRender={rendered}>
+            <HeroCarousel films={films(3)} title="Telugu" onOpen={() => {}} />
+          </Profiler>
+        </TestScreen>,
+      );
+    });
+    firstFrameFaked();
+    const before = rendered.mock.calls.length;
+    act(() => void pushScreen('home', 'film'));
+    const popped = nextPopState();
+    act(() => nav('film').pop());
+    await popped;
+    expect(rendered).toHaveBeenCalledTimes(before);
   });
 
   it('picks the next block of films on the first tick of a new hour', () => {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { Film } from '../api/records.ts';
 import { Device } from '../device.ts';
-import { useIsCurrentScreen } from '../platform/navigator/index.ts';
+import { useCurrentScreenCheck } from '../platform/navigator/index.ts';
 import { useAfterFirstFrame } from '../widgets/afterFrame.ts';
 import { useHeroFocus } from './heroFocus.ts';
 import { HeroPage } from './HeroPage.tsx';
@@ -31,7 +31,8 @@ export function HeroCarousel({ films, title, onOpen }: HeroCarouselProps) {
     initialHeroState(films, heroHour(Date.now())),
   );
   const { shown, page } = state;
-  const current = useIsCurrentScreen();
+  // Asked when needed, so that covering and uncovering Home does not re-render the carousel.
+  const current = useCurrentScreenCheck();
   const root = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
   const latest = useRef({ films, onOpen, current, dragging: (): boolean => false });
@@ -63,7 +64,7 @@ export function HeroCarousel({ films, title, onOpen }: HeroCarouselProps) {
     const timer = setInterval(() => {
       const el = root.current;
       const { films: candidates, current: onTop, dragging: touched } = latest.current;
-      if (el === null || !onTop || touched()) return;
+      if (el === null || !onTop() || touched()) return;
       if (el.contains(el.ownerDocument.activeElement)) return;
       const hour = heroHour(Date.now());
       setState((s) => nextHeroState(s, candidates, hour) ?? s);

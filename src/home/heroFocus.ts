@@ -9,6 +9,7 @@ import {
   shownScroll,
   viewportOf,
 } from '../platform/scroll.ts';
+import { useOnCurrentAgain } from '../platform/navigator/index.ts';
 import { afterFrame } from '../widgets/afterFrame.ts';
 import { pagePad } from '../widgets/layout.ts';
 import { drawForFocus } from './farPieces.ts';
@@ -60,7 +61,7 @@ export interface HeroFocusOptions {
   /** The "Watch Free" button of the page in view. */
   readonly target: () => HTMLElement | undefined;
   /** Whether the carousel's screen is the current one. */
-  readonly current: boolean;
+  readonly current: () => boolean;
   /** Television only; elsewhere focus is left to the viewer. */
   readonly enabled: boolean;
 }
@@ -84,7 +85,7 @@ export function useHeroFocus({ root, target, current, enabled }: HeroFocusOption
     const restore = () => {
       frame.current = 0;
       const el = root.current;
-      if (el === null || !el.isConnected || !latest.current.current || !focusIsLost(el)) return;
+      if (el === null || !el.isConnected || !latest.current.current() || !focusIsLost(el)) return;
       const button = latest.current.target();
       if (button !== undefined) focusAndReveal(button);
     };
@@ -93,7 +94,7 @@ export function useHeroFocus({ root, target, current, enabled }: HeroFocusOption
     };
     const onFocusOut = (event: FocusEvent) => {
       const el = root.current;
-      if (el === null || !latest.current.current) return;
+      if (el === null || !latest.current.current()) return;
       const to = event.relatedTarget;
       // Focus on its way to another element is not lost; the frame check confirms the rest.
       if (to !== null && to !== screenOf(el)) return;
@@ -113,11 +114,9 @@ export function useHeroFocus({ root, target, current, enabled }: HeroFocusOption
     };
   }, [enabled, root]);
 
-  const wasCurrent = useRef(current);
-  useEffect(() => {
-    // Back on this screen: the navigator gives focus back to what pushed the next screen if
-    // it still exists; the frame check runs after that.
-    if (enabled && current && !wasCurrent.current) scheduleCheck.current?.();
-    wasCurrent.current = current;
-  }, [enabled, current]);
+  // Back on this screen: the navigator gives focus back to what pushed the next screen if it
+  // still exists; the frame check runs after that.
+  useOnCurrentAgain(() => {
+    if (enabled) scheduleCheck.current?.();
+  });
 }

@@ -1,5 +1,6 @@
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -115,4 +116,37 @@ export interface SnackBarHandle {
 
 export function useSnackBar(): SnackBarHandle {
   return useNavigatorServices('useSnackBar').snackBars;
+}
+
+/**
+ * For parts that act on whether their screen is current only later (a timer, a focus check):
+ * a function that answers it when asked, which changes nothing when the screen is covered or
+ * uncovered, so the part does not re-render on push or pop.
+ */
+export function useCurrentScreenCheck(): () => boolean {
+  const stack = useContext(NavigatorContext)?.stack ?? null;
+  const entry = useContext(ScreenContext);
+  return useCallback(() => stack === null || entry === null || stack.top === entry, [stack, entry]);
+}
+
+/**
+ * Calls `onCurrentAgain` each time this component's screen becomes the current one again (a
+ * screen over it closed), as the stack changes and before the screens render.
+ */
+export function useOnCurrentAgain(onCurrentAgain: () => void): void {
+  const stack = useContext(NavigatorContext)?.stack ?? null;
+  const entry = useContext(ScreenContext);
+  const latest = useRef(onCurrentAgain);
+  useLayoutEffect(() => {
+    latest.current = onCurrentAgain;
+  });
+  useEffect(() => {
+    if (stack === null || entry === null) return;
+    let was = stack.top === entry;
+    return stack.subscribe(() => {
+      const now = stack.top === entry;
+      if (now && !was) latest.current();
+      was = now;
+    });
+  }, [stack, entry]);
 }

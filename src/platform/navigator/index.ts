@@ -1,7 +1,9 @@
 export { Navigator, type NavigatorProps } from './Navigator.tsx';
 export {
   useBackGuard,
+  useCurrentScreenCheck,
   useIsCurrentScreen,
+  useOnCurrentAgain,
   useNavigator,
   useSnackBar,
   type NavigatorHandle,
