@@ -49,10 +49,9 @@ export interface NavigatorHandle {
  */
 export function useNavigator(): NavigatorHandle {
   const { stack } = useNavigatorServices('useNavigator');
-  const entry = useContext(ScreenContext);
-  return useMemo(() => {
-    const current = () => entry === null || stack.top === entry;
-    return {
+  const current = useCurrentScreenCheck();
+  return useMemo(
+    () => ({
       push: <T = unknown>(screen: ScreenSpec) => stack.push<T>(screen, focusedElement()),
       pop: (result?: unknown) => {
         if (current()) stack.pop(result);
@@ -64,8 +63,9 @@ export function useNavigator(): NavigatorHandle {
       back: () => {
         if (current()) stack.back();
       },
-    };
-  }, [stack, entry]);
+    }),
+    [stack, current],
+  );
 }
 
 const noSubscription = () => () => {};
@@ -77,12 +77,9 @@ const noSubscription = () => () => {};
  * render in the same pass as the screen's host, so their layout effects run before its own.
  */
 export function useIsCurrentScreen(): boolean {
-  const stack = useContext(NavigatorContext)?.stack ?? null;
-  const entry = useContext(ScreenContext);
-  return useSyncExternalStore(
-    stack?.subscribe ?? noSubscription,
-    () => stack === null || entry === null || stack.top === entry,
-  );
+  const stack = useContext(NavigatorContext)?.stack;
+  const isCurrent = useCurrentScreenCheck();
+  return useSyncExternalStore(stack?.subscribe ?? noSubscription, isCurrent);
 }
 
 /**
@@ -134,19 +131,19 @@ export function useCurrentScreenCheck(): () => boolean {
  * screen over it closed), as the stack changes and before the screens render.
  */
 export function useOnCurrentAgain(onCurrentAgain: () => void): void {
-  const stack = useContext(NavigatorContext)?.stack ?? null;
-  const entry = useContext(ScreenContext);
+  const stack = useContext(NavigatorContext)?.stack;
+  const isCurrent = useCurrentScreenCheck();
   const latest = useRef(onCurrentAgain);
   useLayoutEffect(() => {
     latest.current = onCurrentAgain;
   });
   useEffect(() => {
-    if (stack === null || entry === null) return;
-    let was = stack.top === entry;
+    if (stack === undefined) return;
+    let was = isCurrent();
     return stack.subscribe(() => {
-      const now = stack.top === entry;
+      const now = isCurrent();
       if (now && !was) latest.current();
       was = now;
     });
-  }, [stack, entry]);
+  }, [stack, isCurrent]);
 }
