@@ -4,9 +4,24 @@ import {
   fullScreenBox,
   isDrawable,
   overlaps,
+  relativeTo,
   swipeAction,
   type DragSample,
 } from './playerGeometry.ts';
+
+describe('relativeTo', () => {
+  it.each([
+    // Both shifted alike by a screen's entrance: 27 + 5.05 − 5.05 is a hair under 27 in floats.
+    ['moved together', { top: 27 + 5.05, left: 48 + 5.05 }, { top: 5.05, left: 5.05 }, 27, 48],
+    ['a 64th apart', { top: 10.015625, left: 3 }, { top: 0, left: 0 }, 10.015625, 3],
+  ])('places a box %s at its offset in 64ths of a pixel', (_, box, origin, top, left) => {
+    const got = relativeTo(
+      { ...box, width: 1824, height: 1026 },
+      { ...origin, width: 1920, height: 1080 },
+    );
+    expect(got).toEqual({ left, top, width: 1824, height: 1026 });
+  });
+});
 
 describe('fullScreenBox', () => {
   it.each([

@@ -30,11 +30,18 @@ export function isDrawable(box: Box): boolean {
   );
 }
 
+/**
+ * A position in whole 64ths of a pixel, the unit Chromium lays boxes out in. It cuts a length
+ * down to that unit, so a difference of two boxes that moved together (a screen coming in)
+ * that comes out a hair under its true value would place the video a 64th off for good.
+ */
+const toLayoutUnit = (px: number) => Math.round(px * 64) / 64;
+
 /** `box` relative to `origin`: both measured in the same (viewport) coordinates. */
 export function relativeTo(box: Box, origin: Box): Box {
   return {
-    left: box.left - origin.left,
-    top: box.top - origin.top,
+    left: toLayoutUnit(box.left - origin.left),
+    top: toLayoutUnit(box.top - origin.top),
     width: box.width,
     height: box.height,
   };
