@@ -215,10 +215,10 @@ describe('on a television', () => {
   const active = () => document.activeElement as HTMLElement;
 
   /** Home on a television with the remote's keys, once focus is on the carousel. */
-  async function homeOnTv() {
+  async function homeOnTv(onRender?: () => void) {
     await setTv(true);
     uninstall = installShortcuts(document);
-    home = await mountHome();
+    home = await mountHome(sampleCatalogue, {}, { onRender });
     await loaded();
     await vi.waitFor(() => expect(active().textContent).toContain('Watch Free'));
   }
@@ -343,6 +343,24 @@ describe('on a television', () => {
     expect(active().closest('section.rail')).not.toBe(from);
     expect(active().closest('section.rail')).not.toBeNull();
     expect(chipsRead).toEqual([]);
+  });
+
+  it('renders nothing of itself when a screen covers it and when that screen closes', async () => {
+    await page.viewport(1920, 1080);
+    const rendered = vi.fn();
+    await homeOnTv(rendered);
+    for (let i = 0; i < 4; i++) await userEvent.keyboard('{ArrowDown}');
+    expect(active().textContent).toBe('See all');
+    // The work the Downs left for after their frames (rails built further, pieces drawn).
+    await new Promise((r) => setTimeout(r, 300));
+    const before = rendered.mock.calls.length;
+    await userEvent.keyboard('{Enter}');
+    const homeScreen = homePage().closest('[data-screen]')!;
+    await vi.waitFor(() => expect(homeScreen.hasAttribute('data-covered')).toBe(true));
+    await userEvent.keyboard('{Escape}');
+    await vi.waitFor(() => expect(homeScreen.hasAttribute('data-current-screen')).toBe(true));
+    await new Promise((r) => setTimeout(r, 300));
+    expect(rendered).toHaveBeenCalledTimes(before);
   });
 
   it('draws every piece in view from the first frame after the screen over it closes', async () => {

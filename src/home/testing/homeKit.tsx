@@ -1,6 +1,6 @@
 /** A Home screen in real Chromium against a catalogue answered from memory. */
 
-import { act } from 'react';
+import { act, Profiler, type ProfilerOnRenderCallback } from 'react';
 import { Api } from '../../api/Api.ts';
 import { provideAppRoutes } from '../../app/testing/routes.ts';
 import { makeFilm, makeLang, makeSection } from '../../api/testing/fixtures.ts';
@@ -106,7 +106,7 @@ export const setTv = (tv: boolean) =>
 export async function mountHome(
   catalogue: Catalogue = sampleCatalogue,
   stored: InitialPreferences = {},
-  { held = false } = {},
+  { held = false, onRender }: { held?: boolean; onRender?: ProfilerOnRenderCallback } = {},
 ) {
   const server = catalogueHttp(catalogue);
   if (held) server.hold();
@@ -116,7 +116,16 @@ export async function mountHome(
   globalThis.IS_REACT_ACT_ENVIRONMENT = true;
   let unmount = () => {};
   act(() => {
-    unmount = mountNavigator(<HomeScreen api={api} store={store} />);
+    const screen = <HomeScreen api={api} store={store} />;
+    unmount = mountNavigator(
+      onRender === undefined ? (
+        screen
+      ) : (
+        <Profiler id="home" onRender={onRender}>
+          {screen}
+        </Profiler>
+      ),
+    );
   });
   globalThis.IS_REACT_ACT_ENVIRONMENT = false;
   return {
