@@ -72,7 +72,7 @@ export function HeroCarousel({ films, title, onOpen }: HeroCarouselProps) {
     return () => clearInterval(timer);
   }, []);
 
-  useHeroFocus({ root, target: () => playNode(page), current, enabled: Device.isTv });
+  useHeroFocus({ root, target: () => playNode(page), enabled: Device.isTv });
   // The pages after the one in view come a frame later: the first frame shows only that one.
   const allBuilt = useAfterFirstFrame();
   const built = allBuilt ? shown.length : page + 1;

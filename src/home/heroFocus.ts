@@ -9,7 +9,7 @@ import {
   shownScroll,
   viewportOf,
 } from '../platform/scroll.ts';
-import { useOnCurrentAgain } from '../platform/navigator/index.ts';
+import { useCurrentScreenCheck, useOnCurrentAgain } from '../platform/navigator/index.ts';
 import { afterFrame } from '../widgets/afterFrame.ts';
 import { pagePad } from '../widgets/layout.ts';
 import { drawForFocus } from './farPieces.ts';
@@ -60,8 +60,6 @@ export interface HeroFocusOptions {
   readonly root: RefObject<HTMLElement | null>;
   /** The "Watch Free" button of the page in view. */
   readonly target: () => HTMLElement | undefined;
-  /** Whether the carousel's screen is the current one. */
-  readonly current: () => boolean;
   /** Television only; elsewhere focus is left to the viewer. */
   readonly enabled: boolean;
 }
@@ -72,10 +70,11 @@ export interface HeroFocusOptions {
  * element removed, blurred, or gone when the screen comes back), focus returns after the
  * frame to the "Watch Free" of the page in view.
  */
-export function useHeroFocus({ root, target, current, enabled }: HeroFocusOptions): void {
-  const latest = useRef({ target, current });
+export function useHeroFocus({ root, target, enabled }: HeroFocusOptions): void {
+  const current = useCurrentScreenCheck();
+  const latest = useRef(target);
   useEffect(() => {
-    latest.current = { target, current };
+    latest.current = target;
   });
   const frame = useRef(0);
   const scheduleCheck = useRef<(() => void) | null>(null);
@@ -85,8 +84,8 @@ export function useHeroFocus({ root, target, current, enabled }: HeroFocusOption
     const restore = () => {
       frame.current = 0;
       const el = root.current;
-      if (el === null || !el.isConnected || !latest.current.current() || !focusIsLost(el)) return;
-      const button = latest.current.target();
+      if (el === null || !el.isConnected || !current() || !focusIsLost(el)) return;
+      const button = latest.current();
       if (button !== undefined) focusAndReveal(button);
     };
     const schedule = () => {
@@ -94,7 +93,7 @@ export function useHeroFocus({ root, target, current, enabled }: HeroFocusOption
     };
     const onFocusOut = (event: FocusEvent) => {
       const el = root.current;
-      if (el === null || !latest.current.current()) return;
+      if (el === null || !current()) return;
       const to = event.relatedTarget;
       // Focus on its way to another element is not lost; the frame check confirms the rest.
       if (to !== null && to !== screenOf(el)) return;
@@ -112,7 +111,7 @@ export function useHeroFocus({ root, target, current, enabled }: HeroFocusOption
       cancelAnimationFrame(frame.current);
       frame.current = 0;
     };
-  }, [enabled, root]);
+  }, [enabled, root, current]);
 
   // Back on this screen: the navigator gives focus back to what pushed the next screen if it
   // still exists; the frame check runs after that.
