@@ -5,6 +5,8 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { catalogueDevPlugin } from './host/devPlugin.ts';
+import { defaultCatalogueBase, settingAddress } from './src/addresses.ts';
+import { firstAnswersPlan, firstAnswersScript } from './src/app/firstAnswers.ts';
 
 // A font inlined as base64 sits in the first style sheet, which every start parses and a
 // browser cannot skip; as a file it is fetched only when a page shows its characters.
@@ -89,6 +91,31 @@ function preloadFonts(): Plugin {
 }
 
 /**
+ * Asks for Home's first answers from the top of index.html, as the page is parsed, rather
+ * than once the entry script has been read and run (src/app/firstAnswers.ts).
+ */
+function askFirstAnswersEarly(): Plugin {
+  let base: string | null = null;
+  return {
+    name: 'luminaxreel-first-answers',
+    configResolved(config) {
+      base = settingAddress(
+        config.env.VITE_CATALOGUE_BASE as string | undefined,
+        defaultCatalogueBase,
+      );
+    },
+    // After the title, so that the charset declaration stays in the first 1024 bytes, and
+    // before the style sheet, which a script would wait for.
+    transformIndexHtml: (html) => {
+      const at = html.indexOf('</title>');
+      if (at < 0) throw new Error('index.html has no <title> to put the first requests after');
+      const script = `\n    <script>${firstAnswersScript(firstAnswersPlan(base))}</script>`;
+      return html.slice(0, at + '</title>'.length) + script + html.slice(at + '</title>'.length);
+    },
+  };
+}
+
+/**
  * Asks V8 to compile every function of the entry script as it streams in, off the main thread:
  * nearly all of it (React, the platform layer, Home) runs before the first rail is drawn, and
  * each function compiled on its first call instead stops the main thread of a slow television.
@@ -118,7 +145,14 @@ function eagerEntry(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), catalogueDevPlugin(), precompress(), preloadFonts(), eagerEntry()],
+  plugins: [
+    react(),
+    catalogueDevPlugin(),
+    precompress(),
+    preloadFonts(),
+    askFirstAnswersEarly(),
+    eagerEntry(),
+  ],
   build: {
     target: 'es2022',
     sourcemap: true,

@@ -20,6 +20,25 @@ test('starts in the dark theme and shows the Home page', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();
 });
 
+test("asks for Home's first answers from the top of the page, once each", async ({ page }) => {
+  await page.goto('/');
+  await expect(topRated(page)).toBeVisible();
+  // A preload that start-up's own request takes is timed once, as the link's.
+  const asked = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => [
+        new URL(e.name).pathname + new URL(e.name).search,
+        (e as PerformanceResourceTiming).initiatorType,
+      ])
+      .filter(([path]) => path!.startsWith('/api/sections') || path!.startsWith('/api/movies')),
+  );
+  expect(asked.sort()).toEqual([
+    ['/api/movies?lang=te', 'link'],
+    ['/api/sections', 'link'],
+  ]);
+});
+
 test('shows the busy message when the catalogue fails, and Try again recovers', async ({
   page,
   request,

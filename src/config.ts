@@ -4,6 +4,8 @@
  * from": the development build talks to the catalogue mounted on its own host.
  */
 
+import { defaultCatalogueBase, settingAddress } from './addresses.ts';
+
 const env = import.meta.env;
 
 function pageOrigin(): string {
@@ -13,8 +15,7 @@ function pageOrigin(): string {
 }
 
 function address(value: string | undefined, fallback: string): string {
-  const chosen = value === undefined ? fallback : value.trim();
-  return (chosen === '' ? pageOrigin() : chosen).replace(/\/+$/, '');
+  return settingAddress(value, fallback) ?? pageOrigin();
 }
 
 function millis(value: string | undefined, fallback: number): number {
@@ -30,7 +31,7 @@ function profile(value: string | undefined): DeviceProfileSetting {
 
 export const config = {
   /** The catalogue service: an origin without a trailing "/". */
-  catalogueBase: address(env.VITE_CATALOGUE_BASE, 'https://catalogue.luminaxreel.app'),
+  catalogueBase: address(env.VITE_CATALOGUE_BASE, defaultCatalogueBase),
   /** YouTube's thumbnail host. */
   thumbHost: address(env.VITE_THUMB_HOST, 'https://i.ytimg.com'),
   /** YouTube's privacy-enhanced embed host. */

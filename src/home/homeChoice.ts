@@ -10,7 +10,7 @@ export const builtInSections: readonly Section[] = Object.freeze([
 ]);
 
 /** The language a section opens on when the viewer has chosen none there. */
-const defaultLangs: Readonly<Record<string, string>> = Object.freeze({
+export const defaultLangs: Readonly<Record<string, string>> = Object.freeze({
   india: 'te',
   hollywood: 'en',
 });
