@@ -6,8 +6,9 @@ import { defaultSection, storeKeys } from '../store/Store.ts';
 export interface FirstAnswersPlan {
   /** The catalogue's address; null for the page's own origin. */
   readonly base: string | null;
-  /** How a stored string setting begins, prefix of its key and tag of its value. */
+  /** What the store's keys begin with in local storage. */
   readonly keyPrefix: string;
+  /** What a stored text setting's value begins with. */
   readonly stringTag: string;
   readonly sectionKey: string;
   readonly langKeyPrefix: string;
