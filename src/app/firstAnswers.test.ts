@@ -20,6 +20,7 @@ function preloads(
   stored: Record<string, string>,
   base: string | null = null,
   deny = false,
+  pageOrigin = origin,
 ): Link[] {
   const links: Link[] = [];
   const storage = {
@@ -33,7 +34,9 @@ function preloads(
     head: { appendChild: (link: Link) => links.push(link) },
   };
   const script = firstAnswersScript(firstAnswersPlan(base));
-  new Function('localStorage', 'document', 'location', script)(storage, doc, { origin });
+  new Function('localStorage', 'document', 'location', script)(storage, doc, {
+    origin: pageOrigin,
+  });
   return links;
 }
 
@@ -100,5 +103,10 @@ describe('the first answers asked for from the top of the page', () => {
 
   it('asks for nothing, and throws nothing, where storage cannot be read', () => {
     expect(preloads({}, null, true)).toEqual([]);
+  });
+
+  it('asks for nothing from a page with no origin of its own, unless the build names one', () => {
+    expect(preloads({}, null, false, 'null')).toEqual([]);
+    expect(preloads({}, 'https://catalogue.example', false, 'null')).toHaveLength(2);
   });
 });

@@ -45,6 +45,8 @@ export function firstAnswersScript(plan: FirstAnswersPlan): string {
       var v = localStorage.getItem(p.keyPrefix + key);
       return v !== null && v.slice(0, p.stringTag.length) === p.stringTag ? v.slice(p.stringTag.length) : null;
     };
+    // A page with no origin of its own (a file) leaves its requests to start-up.
+    if (p.base === null && location.origin === 'null') return;
     var base = p.base === null ? location.origin : p.base;
     var ask = function (path) {
       var link = document.createElement('link');
