@@ -18,9 +18,11 @@ interface Link {
 /** Runs the page's first script against `stored` (the page's local storage); the links it adds. */
 function preloads(
   stored: Record<string, string>,
-  base: string | null = null,
-  deny = false,
-  pageOrigin = origin,
+  {
+    base = null,
+    deny = false,
+    pageOrigin = origin,
+  }: { base?: string | null; deny?: boolean; pageOrigin?: string } = {},
 ): Link[] {
   const links: Link[] = [];
   const storage = {
@@ -88,7 +90,7 @@ describe('the first answers asked for from the top of the page', () => {
   it('asks the catalogue the build names', async () => {
     const base = 'https://catalogue.example';
     expect(
-      preloads({}, base)
+      preloads({}, { base })
         .map((l) => l.href)
         .sort(),
     ).toEqual((await appAsks({}, base)).sort());
@@ -102,11 +104,11 @@ describe('the first answers asked for from the top of the page', () => {
   });
 
   it('asks for nothing, and throws nothing, where storage cannot be read', () => {
-    expect(preloads({}, null, true)).toEqual([]);
+    expect(preloads({}, { deny: true })).toEqual([]);
   });
 
   it('asks for nothing from a page with no origin of its own, unless the build names one', () => {
-    expect(preloads({}, null, false, 'null')).toEqual([]);
-    expect(preloads({}, 'https://catalogue.example', false, 'null')).toHaveLength(2);
+    expect(preloads({}, { pageOrigin: 'null' })).toEqual([]);
+    expect(preloads({}, { base: 'https://catalogue.example', pageOrigin: 'null' })).toHaveLength(2);
   });
 });
